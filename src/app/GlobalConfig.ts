@@ -1,0 +1,31 @@
+// App-wide state, one value of each field for the whole process.
+import settings from 'virtual:quonda-settings';
+import { EventBus } from './eventBus';
+
+let bus: EventBus | null = null;
+
+export class GlobalConfig {
+  /** The chosen backend base: the answering origin followed by "/ssr". */
+  static baseUrl: string = settings.apis[0];
+  static apiFound = false;
+  static vpnOn = false;
+  static readonly version = '1.1.5';
+  static website: string = settings.website;
+  static contact: string = settings.contact;
+  static readonly apis: readonly string[] = Object.freeze([...settings.apis]);
+
+  static get eventBus(): EventBus {
+    bus ??= new EventBus();
+    return bus;
+  }
+}
+
+/** Build-time settings that are not app state. */
+export const deploySettings = Object.freeze({
+  /** The built-in group-chat link, whatever the version reply later says. */
+  contact: settings.contact,
+  website: settings.website,
+  mailDomains: Object.freeze([...settings.mailDomains]),
+  resetPassword: settings.resetPassword,
+  hostUrl: settings.hostUrl,
+});

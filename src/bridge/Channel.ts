@@ -1,0 +1,74 @@
+// The only place that talks to the host app over the named channel: "prepare",
+// the open message and "stop" out; two method calls in.
+import { platform } from '../app/services';
+import type { JsonValue } from '../lib/json';
+import type { HostCallResult, HostCall, HostMessage } from '../platform/hostProtocol';
+import { textForm } from './textForm';
+
+export const kChannelName = 'com.hybrid.basic.message.channel';
+
+export class ChannelClosedError extends Error {
+  constructor() {
+    super('channel not opened: initChannel must run first');
+  }
+}
+
+let opened = false;
+
+async function send(message: HostMessage): Promise<JsonValue> {
+  if (!opened) throw new ChannelClosedError();
+  const { reply } = await platform().host.send({ channel: kChannelName, message });
+  return reply;
+}
+
+export class Channel {
+  /** Opens both endpoints and registers the call handler; again changes nothing. */
+  static initChannel(): void {
+    opened = true;
+    platform().host.setCallHandler({ channel: kChannelName, handler: Channel.handler });
+  }
+
+  static get isOpen(): boolean {
+    return opened;
+  }
+
+  /** True when the host's reply, in its text form, contains "success". A gone host refuses. */
+  static async sendAndroidDataPrepare(): Promise<boolean> {
+    let reply: JsonValue = null;
+    try {
+      reply = await send('prepare');
+    } catch (e) {
+      if (e instanceof ChannelClosedError) throw e;
+      console.log('[channel] prepare got no reply:', String(e));
+    }
+    const text = textForm(reply);
+    console.log('[channel] prepare reply:', text);
+    return text.includes('success');
+  }
+
+  static async sendAndroidJsonDataOpen(message: `open${string}`): Promise<void> {
+    const reply = await send(message);
+    console.log('[channel] open reply:', textForm(reply));
+  }
+
+  static async sendAndroidDataStop(): Promise<void> {
+    console.log('[channel] stop');
+    const reply = await send('stop');
+    console.log('[channel] stop reply:', textForm(reply));
+  }
+
+  static handler(this: void, call: HostCall): HostCallResult {
+    switch (call.method) {
+      case 'androidSendUiDataNotice':
+        return { ok: true, value: 'androidSendUiDataNotice ---> success' };
+      case 'androidGetUiDataNotice':
+        return { ok: true, value: 'androidGetUiDataNotice ---> success：成功' };
+      default:
+        return { ok: false, code: '-1', message: '未找到Ui端具体实现函数', details: '具体描述' };
+    }
+  }
+
+  static resetForTests(): void {
+    opened = false;
+  }
+}

@@ -1,0 +1,268 @@
+// JSON without loss. Objects are Maps, so members keep the order in which they
+// arrived (integer-like keys too, which plain objects would move to the front);
+// numbers keep their lexeme, so 12 and 12.0 stay apart and integers beyond 2^53
+// stay exact. This module imports nothing of the system: every layer may use it.
+
+export class JsonNumber {
+  /** The number exactly as written in the JSON text. */
+  readonly lexeme: string;
+  /** True when written without a fraction or an exponent. */
+  readonly isInteger: boolean;
+
+  constructor(lexeme: string) {
+    if (!NUMBER.test(lexeme)) throw new SyntaxError(`not a JSON number: ${lexeme}`);
+    this.lexeme = lexeme;
+    this.isInteger = !/[.eE]/.test(lexeme);
+  }
+
+  static of(value: number | bigint): JsonNumber {
+    if (typeof value === 'bigint') return new JsonNumber(value.toString());
+    if (!Number.isFinite(value)) throw new RangeError('JSON has no NaN or Infinity');
+    return new JsonNumber(String(value));
+  }
+
+  /** The value as a double (rounded for integers beyond 2^53). */
+  toNumber(): number {
+    return Number(this.lexeme);
+  }
+
+  /** The exact integer, or null when the number is written as a fraction. */
+  toBigInt(): bigint | null {
+    return this.isInteger ? BigInt(this.lexeme) : null;
+  }
+
+  toString(): string {
+    return this.lexeme;
+  }
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonArray = JsonValue[];
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+
+const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return v instanceof Map;
+}
+
+export function isJsonNumber(v: JsonValue | undefined): v is JsonNumber {
+  return v instanceof JsonNumber;
+}
+
+/** An integer value (written without fraction or exponent), or null. */
+export function jsonInteger(v: JsonValue | undefined): bigint | null {
+  return v instanceof JsonNumber ? v.toBigInt() : null;
+}
+
+class Parser {
+  private i = 0;
+  constructor(private readonly s: string) {}
+
+  parse(): JsonValue {
+    this.ws();
+    const v = this.value(0);
+    this.ws();
+    if (this.i !== this.s.length) this.fail('unexpected text after the value');
+    return v;
+  }
+
+  private fail(why: string): never {
+    throw new SyntaxError(`JSON: ${why} at position ${this.i}`);
+  }
+
+  private ws(): void {
+    const s = this.s;
+    while (this.i < s.length) {
+      const c = s.charCodeAt(this.i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.i++;
+      else break;
+    }
+  }
+
+  private value(depth: number): JsonValue {
+    if (depth > 512) this.fail('nesting too deep');
+    const c = this.s[this.i];
+    switch (c) {
+      case '{':
+        return this.object(depth);
+      case '[':
+        return this.array(depth);
+      case '"':
+        return this.string();
+      case 't':
+        return this.word('true', true);
+      case 'f':
+        return this.word('false', false);
+      case 'n':
+        return this.word('null', null);
+      default:
+        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
+        return this.fail(c === undefined ? 'unexpected end' : `unexpected character ${c}`);
+    }
+  }
+
+  private word<T extends JsonValue>(w: string, v: T): T {
+    if (this.s.startsWith(w, this.i)) {
+      this.i += w.length;
+      return v;
+    }
+    return this.fail('unexpected word');
+  }
+
+  private number(): JsonNumber {
+    const m = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+    m.lastIndex = this.i;
+    const r = m.exec(this.s);
+    if (!r) this.fail('bad number');
+    this.i += r[0].length;
+    return new JsonNumber(r[0]);
+  }
+
+  private string(): string {
+    const s = this.s;
+    this.i++; // opening quote
+    let out = '';
+    let start = this.i;
+    for (;;) {
+      if (this.i >= s.length) this.fail('unterminated text');
+      const c = s.charCodeAt(this.i);
+      if (c === 0x22) {
+        out += s.slice(start, this.i);
+        this.i++;
+        return out;
+      }
+      if (c < 0x20) this.fail('control character in text');
+      if (c === 0x5c) {
+        out += s.slice(start, this.i);
+        const e = s[this.i + 1];
+        this.i += 2;
+        switch (e) {
+          case '"':
+          case '\\':
+          case '/':
+            out += e;
+            break;
+          case 'b':
+            out += '\b';
+            break;
+          case 'f':
+            out += '\f';
+            break;
+          case 'n':
+            out += '\n';
+            break;
+          case 'r':
+            out += '\r';
+            break;
+          case 't':
+            out += '\t';
+            break;
+          case 'u': {
+            const hex = s.slice(this.i, this.i + 4);
+            if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape');
+            out += String.fromCharCode(parseInt(hex, 16));
+            this.i += 4;
+            break;
+          }
+          default:
+            this.fail('bad escape');
+        }
+        start = this.i;
+      } else {
+        this.i++;
+      }
+    }
+  }
+
+  private array(depth: number): JsonArray {
+    this.i++;
+    const out: JsonArray = [];
+    this.ws();
+    if (this.s[this.i] === ']') {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      this.ws();
+      out.push(this.value(depth + 1));
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === ']') return out;
+      if (c !== ',') this.fail('expected , or ]');
+    }
+  }
+
+  private object(depth: number): JsonObject {
+    this.i++;
+    const out: JsonObject = new Map();
+    this.ws();
+    if (this.s[this.i] === '}') {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      this.ws();
+      if (this.s[this.i] !== '"') this.fail('expected a member name');
+      const key = this.string();
+      this.ws();
+      if (this.s[this.i++] !== ':') this.fail('expected :');
+      this.ws();
+      // A repeated name keeps its first place and takes the last value, as maps do.
+      out.set(key, this.value(depth + 1));
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === '}') return out;
+      if (c !== ',') this.fail('expected , or }');
+    }
+  }
+}
+
+/** Parses JSON text; throws SyntaxError on anything that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  return new Parser(text).parse();
+}
+
+/** Parses JSON text, or yields undefined when it is not JSON. */
+export function tryParseJson(text: string): JsonValue | undefined {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes a value back out as JSON text, members and number lexemes unchanged. */
+export function stringifyJson(v: JsonValue): string {
+  if (v === null) return 'null';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (typeof v === 'string') return JSON.stringify(v);
+  if (v instanceof JsonNumber) return v.lexeme;
+  if (Array.isArray(v)) return '[' + v.map(stringifyJson).join(',') + ']';
+  const parts: string[] = [];
+  for (const [k, x] of v) parts.push(JSON.stringify(k) + ':' + stringifyJson(x));
+  return '{' + parts.join(',') + '}';
+}
+
+type Plain =
+  | null
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonNumber
+  | Plain[]
+  | { [k: string]: Plain }
+  | Map<string, Plain>;
+
+/** Builds a JsonValue from plain data (for requests, frames and tests). */
+export function toJson(v: Plain): JsonValue {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint') return JsonNumber.of(v);
+  if (v instanceof JsonNumber) return v;
+  if (Array.isArray(v)) return v.map(toJson);
+  const out: JsonObject = new Map();
+  const entries = v instanceof Map ? [...v.entries()] : Object.entries(v);
+  for (const [k, x] of entries) out.set(k, toJson(x));
+  return out;
+}

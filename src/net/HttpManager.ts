@@ -1,0 +1,227 @@
+// The one client for the backend after start-up: base URL fixed at construction,
+// 15 s connect and 13 s receive time-outs, three default headers and the token.
+// Every read ends in exactly one of its two callbacks.
+import { GlobalConfig } from '../app/GlobalConfig';
+import { platform, rootNavigator } from '../app/services';
+import { stringifyJson, type JsonObject, type JsonValue } from '../lib/json';
+import type { HttpOutcome, HttpRequestOptions, HttpTransport } from '../platform/http';
+import { LocalStore } from '../store/LocalStore';
+import { NoticeOverlay } from '../ui/NoticeOverlay';
+import type { RouteContext } from '../ui/Navigator';
+import { kServerErrorText, mapFailure } from './failureKinds';
+import { _parseResponse, failureMapOf, statusCodeOf } from './reply';
+import { TokenInterceptor } from './TokenInterceptor';
+
+export type ReplyCallback = (reply: JsonObject) => void;
+/** Receives the reply (410, 440, 500), null (an unreadable reply) or a failure map. */
+export type FailureCallback = (failure: JsonObject | null) => void;
+
+export const kConnectTimeoutMs = 15_000;
+export const kReceiveTimeoutMs = 13_000;
+
+let instance: HttpManager | null = null;
+
+export class HttpManager {
+  readonly baseUrl: string;
+  readonly headers: Readonly<Record<string, string>>;
+  private readonly interceptor = new TokenInterceptor();
+
+  private constructor(
+    private readonly transport: HttpTransport,
+    os: 'android' | 'ios',
+  ) {
+    this.baseUrl = GlobalConfig.baseUrl;
+    this.headers = Object.freeze({ version: GlobalConfig.version, client: 'ui-app', os });
+  }
+
+  static getInstance(): HttpManager {
+    if (!instance) {
+      const p = platform();
+      instance = new HttpManager(p.http, p.kind === 'android' ? 'android' : 'ios');
+    }
+    return instance;
+  }
+
+  static resetForTests(): void {
+    instance = null;
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    params: Record<string, string>,
+    body: string | null,
+  ): Promise<HttpOutcome> {
+    const query = new URLSearchParams(params).toString();
+    const headers = await this.interceptor.onRequest({
+      ...this.headers,
+      ...(body !== null ? { 'content-type': 'application/json' } : {}),
+    });
+    const options: HttpRequestOptions = {
+      method,
+      url: this.baseUrl + path + (query ? '?' + query : ''),
+      headers,
+      body,
+      connectTimeoutMs: kConnectTimeoutMs,
+      sendTimeoutMs: null,
+      receiveTimeoutMs: kReceiveTimeoutMs,
+      acceptStatus: { min: 200, max: 299 },
+      // A fresh token per request; nothing cancels it today.
+      signal: new AbortController().signal,
+    };
+    return this.transport.request(options);
+  }
+
+  /** GET `path`; the reply goes to exactly one of the callbacks. Never throws. */
+  get(
+    context: RouteContext | null,
+    path: string,
+    params: Record<string, string>,
+    onSuccess: ReplyCallback,
+    onFailure: FailureCallback,
+  ): Promise<JsonObject | null> {
+    return this._requestHttp(context, path, onSuccess, params, onFailure);
+  }
+
+  async _requestHttp(
+    context: RouteContext | null,
+    path: string,
+    onSuccess: ReplyCallback,
+    params: Record<string, string>,
+    onFailure: FailureCallback,
+  ): Promise<JsonObject | null> {
+    let outcome: HttpOutcome;
+    try {
+      outcome = await this.send('GET', path, params, null);
+    } catch (e) {
+      outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
+    }
+    if (outcome.failure) {
+      NoticeOverlay.dismiss();
+      const { statusCode, statusText } = mapFailure(outcome.failure);
+      onFailure(failureMapOf(statusCode, statusText));
+      console.log(
+        `[http] GET ${path} failed (${outcome.failure.kind}: ${outcome.failure.message}); headers`,
+        this.headers,
+      );
+      return null;
+    }
+    console.log(
+      `[http] GET ${this.baseUrl}${path}`,
+      this.headers,
+      params,
+      outcome.response.bodyText.slice(0, 500),
+    );
+    const reply = _parseResponse(outcome.response);
+    if (!reply) {
+      onFailure(null);
+      return null;
+    }
+    switch (statusCodeOf(reply)) {
+      case 410:
+        console.log('[http] authentication refused:', path);
+        onFailure(reply);
+        break;
+      case 440:
+        console.log('[http] sign-in expired:', path);
+        onFailure(reply);
+        void LocalStore.removeStorage('tokenStorage');
+        toLogin(context);
+        break;
+      case 500:
+        console.log('[http] server error:', path);
+        onFailure(reply);
+        break;
+      default:
+        onSuccess(reply);
+    }
+    return reply;
+  }
+
+  /** Posts a JSON object; completes with nothing on 200 (after `onOk`) or with the message to show. */
+  private async post(
+    path: string,
+    body: JsonObject,
+    onOk?: (data: JsonValue | undefined) => Promise<string | null> | string | null,
+  ): Promise<string | null> {
+    let outcome: HttpOutcome;
+    try {
+      outcome = await this.send('POST', path, {}, stringifyJson(body));
+    } catch (e) {
+      outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
+    }
+    if (outcome.failure) return mapFailure(outcome.failure).statusText;
+    const reply = _parseResponse(outcome.response);
+    if (!reply) return kServerErrorText;
+    if (statusCodeOf(reply) === 200) return onOk ? onOk(reply.get('data')) : null;
+    const text = reply.get('statusText');
+    return typeof text === 'string' ? text : kServerErrorText;
+  }
+
+  private static storeToken(data: JsonValue | undefined): string | null {
+    // The token is required; a 200 without one is no sign-in.
+    if (typeof data !== 'string') return kServerErrorText;
+    void LocalStore.setStorage('tokenStorage', data);
+    return null;
+  }
+
+  login(email: string, passWord: string): Promise<string | null> {
+    return this.post(
+      '/ssr-user/login',
+      obj([
+        ['email', email],
+        ['passWord', passWord],
+      ]),
+      HttpManager.storeToken,
+    );
+  }
+
+  register(
+    email: string,
+    passWord: string,
+    deviceId: string,
+    randomCode: string,
+  ): Promise<string | null> {
+    return this.post(
+      '/ssr-user/register',
+      obj([
+        ['email', email],
+        ['passWord', passWord],
+        ['deviceId', deviceId],
+        ['randomCode', randomCode],
+      ]),
+      HttpManager.storeToken,
+    );
+  }
+
+  sentMail(email: string): Promise<string | null> {
+    return this.post('/ssr-user/sentMail', obj([['email', email]]));
+  }
+
+  recoverPassword(email: string, deviceId: string): Promise<string | null> {
+    return this.post(
+      '/ssr-user/recoverPassword',
+      obj([
+        ['email', email],
+        ['deviceId', deviceId],
+      ]),
+    );
+  }
+}
+
+function obj(entries: [string, string][]): JsonObject {
+  return new Map<string, JsonValue>(entries);
+}
+
+/**
+ * Sends the user to sign-in, through the asking screen's navigator while it is on the
+ * stack, else through the root navigator. Replies that arrive together do not stack
+ * several sign-in screens: one already on top is kept.
+ */
+function toLogin(context: RouteContext | null): void {
+  const nav =
+    context && context.navigator.contains(context.entry) ? context.navigator : rootNavigator();
+  if (!nav) return;
+  if (nav.current.name === '/login') return;
+  nav.replace('/login');
+}

@@ -1,0 +1,27 @@
+// The start-up probe's own client: 3 s connect and receive time-outs, no base URL,
+// no default headers, no token. Only the HTTP status matters.
+import { platform } from '../app/services';
+import type { HttpFailure } from '../platform/http';
+
+export const kProbeTimeoutMs = 3000;
+
+export async function probeOrigin(
+  origin: string,
+): Promise<{ status: number } | { failure: HttpFailure }> {
+  try {
+    const outcome = await platform().http.request({
+      method: 'GET',
+      url: origin + '/ssr/app/version',
+      headers: {},
+      body: null,
+      connectTimeoutMs: kProbeTimeoutMs,
+      sendTimeoutMs: null,
+      receiveTimeoutMs: kProbeTimeoutMs,
+      acceptStatus: { min: 200, max: 299 },
+      signal: null,
+    });
+    return outcome.failure ? { failure: outcome.failure } : { status: outcome.response.status };
+  } catch (e) {
+    return { failure: { kind: 'unknown', status: null, message: String(e) } };
+  }
+}

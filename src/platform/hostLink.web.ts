@@ -1,0 +1,167 @@
+// One WebSocket to the development host, shared by the channel and the TCP probe.
+// It reconnects when the host restarts; a send while the host is gone fails with a
+// clear error instead of waiting for ever.
+import { stringifyJson, type JsonValue } from '../lib/json';
+import {
+  decodeInboundFrame,
+  type CallFrame,
+  type OutboundFrame,
+  type ReplyFrame,
+  type ResultFrame,
+  type TcpResultFrame,
+} from './hostProtocol';
+
+type Pending = {
+  resolve: (f: ReplyFrame | TcpResultFrame) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+export class HostUnavailableError extends Error {
+  constructor(why: string) {
+    super(`host is not connected: ${why}`);
+    this.name = 'HostUnavailableError';
+  }
+}
+
+export interface HostLinkOptions {
+  url: string;
+  /** How long a connection attempt may take before a send fails. */
+  connectWaitMs?: number;
+  /** How long a reply may take. */
+  replyTimeoutMs?: number;
+  WebSocketImpl?: typeof WebSocket;
+}
+
+export class HostLink {
+  private socket: WebSocket | null = null;
+  private opening: Promise<WebSocket> | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = 500;
+  onCall: ((frame: CallFrame) => void) | null = null;
+
+  constructor(private readonly options: HostLinkOptions) {}
+
+  /** Opens the link and keeps it open; sends also open it on demand. */
+  start(): void {
+    this.connect().catch(() => this.scheduleRetry());
+  }
+
+  async request(
+    frame: WithoutId<Extract<OutboundFrame, { type: 'send' | 'tcpConnect' }>>,
+    timeoutMs?: number,
+  ): Promise<ReplyFrame | TcpResultFrame> {
+    const socket = await this.connect();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => {
+          this.pending.delete(id);
+          reject(new HostUnavailableError('no reply in time'));
+        },
+        timeoutMs ?? this.options.replyTimeoutMs ?? 60_000,
+      );
+      this.pending.set(id, { resolve, reject, timer });
+      socket.send(JSON.stringify({ ...frame, id }));
+    });
+  }
+
+  /** Sends a call result; it expects no answer. */
+  post(frame: ResultFrame): void {
+    if (this.socket?.readyState !== 1) {
+      console.log('[host] result dropped, host is gone');
+      return;
+    }
+    const body = new Map<string, JsonValue>([
+      ['type', 'result'],
+      ['id', frame.id],
+      ['ok', frame.ok],
+    ]);
+    if (frame.ok) body.set('value', frame.value);
+    else body.set('code', frame.code).set('message', frame.message).set('details', frame.details);
+    this.socket.send(stringifyJson(body));
+  }
+
+  private connect(): Promise<WebSocket> {
+    if (this.socket && this.socket.readyState === 1) return Promise.resolve(this.socket);
+    if (this.opening) return this.opening;
+    const Impl = this.options.WebSocketImpl ?? WebSocket;
+    this.opening = new Promise<WebSocket>((resolve, reject) => {
+      let ws: WebSocket;
+      try {
+        ws = new Impl(this.options.url);
+      } catch (e) {
+        this.opening = null;
+        reject(new HostUnavailableError(String(e)));
+        return;
+      }
+      const giveUp = setTimeout(() => {
+        ws.close();
+        fail('connection timed out');
+      }, this.options.connectWaitMs ?? 3000);
+      const fail = (why: string) => {
+        clearTimeout(giveUp);
+        if (this.opening) {
+          this.opening = null;
+          reject(new HostUnavailableError(why));
+        }
+      };
+      ws.onopen = () => {
+        clearTimeout(giveUp);
+        this.opening = null;
+        this.socket = ws;
+        this.retryDelay = 500;
+        resolve(ws);
+      };
+      ws.onerror = () => fail('connection failed');
+      ws.onclose = () => {
+        fail('connection closed');
+        if (this.socket === ws) {
+          this.socket = null;
+          this.failPending('connection closed');
+          this.scheduleRetry();
+        }
+      };
+      ws.onmessage = (ev: MessageEvent) => this.receive(String(ev.data));
+    });
+    return this.opening;
+  }
+
+  private receive(text: string): void {
+    const frame = decodeInboundFrame(text);
+    if (!frame) {
+      console.log('[host] ignored a frame that cannot be read:', text.slice(0, 200));
+      return;
+    }
+    if (frame.type === 'call') {
+      this.onCall?.(frame);
+      return;
+    }
+    const p = this.pending.get(frame.id);
+    if (!p) return;
+    this.pending.delete(frame.id);
+    clearTimeout(p.timer);
+    p.resolve(frame);
+  }
+
+  private failPending(why: string): void {
+    for (const [id, p] of this.pending) {
+      this.pending.delete(id);
+      clearTimeout(p.timer);
+      p.reject(new HostUnavailableError(why));
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect().catch(() => this.scheduleRetry());
+    }, this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, 10_000);
+  }
+}

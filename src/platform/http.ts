@@ -1,0 +1,50 @@
+// HTTP transport: one request in, one outcome out. Time-outs and accepted statuses
+// are options of the request so the probe and the request manager can differ.
+
+export type HttpFailureKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'unknown';
+
+export interface HttpRequestOptions {
+  method: 'GET' | 'POST';
+  /** Absolute URL. */
+  url: string;
+  headers: Record<string, string>;
+  /** Request body as text, or null. */
+  body: string | null;
+  /** null: no time-out. */
+  connectTimeoutMs: number | null;
+  sendTimeoutMs: number | null;
+  receiveTimeoutMs: number | null;
+  /** Statuses outside [min, max] are a bad-response failure. */
+  acceptStatus: { min: number; max: number };
+  /** Cancels the request; it then fails with the kind "cancelled". */
+  signal: AbortSignal | null;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Lower-cased content type, or null. */
+  contentType: string | null;
+  bodyText: string;
+}
+
+export interface HttpFailure {
+  kind: HttpFailureKind;
+  /** The HTTP status of a bad response; null when no reply arrived. */
+  status: number | null;
+  message: string;
+}
+
+export type HttpOutcome =
+  { response: HttpResponse; failure: null } | { response: null; failure: HttpFailure };
+
+export interface HttpTransport {
+  request(options: HttpRequestOptions): Promise<HttpOutcome>;
+}

@@ -1,0 +1,73 @@
+// HTTP over fetch. A browser cannot see the moment a TCP connection is made, so it
+// cannot tell a connect time-out from a silent server: this transport runs one
+// deadline, the shorter of the two time-outs, until the reply's headers arrive and
+// reports it as the kind of that shorter time-out (receive when they are equal).
+// The body must then arrive within the receive time-out.
+import type { HttpFailure, HttpOutcome, HttpRequestOptions, HttpTransport } from './http';
+
+function failure(
+  kind: HttpFailure['kind'],
+  message: string,
+  status: number | null = null,
+): HttpOutcome {
+  return { response: null, failure: { kind, status, message } };
+}
+
+export class FetchHttpTransport implements HttpTransport {
+  constructor(private readonly fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)) {}
+
+  async request(o: HttpRequestOptions): Promise<HttpOutcome> {
+    const controller = new AbortController();
+    let timedOut: HttpFailure['kind'] | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const arm = (ms: number | null, kind: HttpFailure['kind']) => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      if (ms === null) return;
+      timer = setTimeout(() => {
+        timedOut = kind;
+        controller.abort();
+      }, ms);
+    };
+    const { connectTimeoutMs: c, receiveTimeoutMs: r } = o;
+    if (c !== null && (r === null || c < r)) arm(c, 'connectTimeout');
+    else arm(r, 'receiveTimeout');
+
+    const onCancel = () => controller.abort();
+    if (o.signal) {
+      if (o.signal.aborted) return failure('cancelled', 'request cancelled');
+      o.signal.addEventListener('abort', onCancel, { once: true });
+    }
+    try {
+      const res = await this.fetchImpl(o.url, {
+        method: o.method,
+        headers: o.headers,
+        body: o.body,
+        signal: controller.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      arm(r, 'receiveTimeout');
+      const bodyText = await res.text();
+      if (res.status < o.acceptStatus.min || res.status > o.acceptStatus.max) {
+        return failure('badResponse', `HTTP ${res.status}`, res.status);
+      }
+      return {
+        response: {
+          status: res.status,
+          contentType: res.headers.get('content-type')?.toLowerCase() ?? null,
+          bodyText,
+        },
+        failure: null,
+      };
+    } catch (e) {
+      if (timedOut) return failure(timedOut, 'timed out');
+      if (o.signal?.aborted) return failure('cancelled', 'request cancelled');
+      if (e instanceof TypeError) return failure('connectionError', e.message);
+      return failure('unknown', String(e));
+    } finally {
+      if (timer) clearTimeout(timer);
+      o.signal?.removeEventListener('abort', onCancel);
+    }
+  }
+}

@@ -1,0 +1,5 @@
+// System status bar styling.
+export interface StatusBar {
+  /** Transparent background with light icons. */
+  setTransparentLight(): Promise<void>;
+}

@@ -1,0 +1,52 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { GlobalConfig } from '../../app/GlobalConfig';
+import { openLink } from '../../app/links';
+import { Lottie } from '../../ui/Lottie';
+import { useRoute } from '../../ui/NavigatorView';
+import { LoadingController } from './loadingController';
+import './LoadingScreen.css';
+
+export function LoadingScreen() {
+  const { navigator, entry } = useRoute();
+  const [controller] = useState(
+    () => new LoadingController(() => entry.lifetime.alive && navigator.replace('/home')),
+  );
+  const failed = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    void controller._startLoading();
+  }, [controller]);
+
+  return (
+    <main className="loading-screen">
+      <div className="loading-brand">
+        <img src="assets/cat.png" alt="" className="loading-cat" />
+        <span className="loading-title">QuondaVPN</span>
+      </div>
+      <div style={{ height: 70 }} />
+      {failed ? (
+        <>
+          <Lottie src="assets/load/ques.json" height={250} />
+          <div style={{ height: 20 }} />
+          <p className="loading-failed">无法连接服务器，请重试。</p>
+          <div style={{ height: 20 }} />
+          <button type="button" className="raised-button" onClick={() => controller.retry()}>
+            重试
+          </button>
+          <button
+            type="button"
+            className="raised-button"
+            onClick={() => void openLink(GlobalConfig.contact)}
+          >
+            联系我们
+          </button>
+        </>
+      ) : (
+        <>
+          <Lottie src="assets/load/loading_1.json" height={250} />
+          <div style={{ height: 90 }} />
+          <p className="loading-waiting">服务器线路配置中,请您等待...</p>
+        </>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,60 @@
+// The start-up search for a reachable backend origin: candidates one after another,
+// the first that answers HTTP 200 on its version endpoint becomes the base URL.
+import { GlobalConfig } from '../../app/GlobalConfig';
+import { probeOrigin } from '../../net/originProbe';
+import { NoticeOverlay } from '../../ui/NoticeOverlay';
+
+export async function _checkConnection(origin: string): Promise<void> {
+  if (GlobalConfig.apiFound) return;
+  const result = await probeOrigin(origin);
+  if ('failure' in result) {
+    console.log(`[probe] ${origin} failed: ${result.failure.kind} ${result.failure.message}`);
+    return;
+  }
+  if (result.status === 200) {
+    GlobalConfig.baseUrl = origin + '/ssr';
+    GlobalConfig.apiFound = true;
+    console.log('[probe] base URL', GlobalConfig.baseUrl);
+  } else {
+    console.log(`[probe] ${origin} answered ${result.status}`);
+  }
+}
+
+export async function pingQd(): Promise<void> {
+  console.log('[probe] search starts');
+  for (let i = 0; i < GlobalConfig.apis.length; i++) {
+    if (GlobalConfig.apiFound) return;
+    NoticeOverlay.showInfo('连接地址' + (i + 1), 3000);
+    await _checkConnection(GlobalConfig.apis[i]);
+  }
+}
+
+export class LoadingController {
+  private failed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly onFound: () => void) {}
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = () => this.failed;
+
+  private setFailed(v: boolean): void {
+    this.failed = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  async _startLoading(): Promise<void> {
+    console.log('[loading] start');
+    await pingQd();
+    if (GlobalConfig.apiFound) this.onFound();
+    else this.setFailed(true);
+  }
+
+  retry(): void {
+    this.setFailed(false);
+    void this._startLoading();
+  }
+}

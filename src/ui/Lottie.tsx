@@ -1,0 +1,44 @@
+// Plays a Lottie JSON animation with the light SVG player (no eval, fits the CSP).
+// The player is loaded after the first paint so it never delays the first view.
+import { useEffect, useRef } from 'react';
+
+export function Lottie({ src, height, label }: { src: string; height: number; label?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    void (async () => {
+      try {
+        const [{ default: lottie }, res] = await Promise.all([
+          import('lottie-web/build/player/lottie_light'),
+          fetch(src),
+        ]);
+        const animationData: unknown = await res.json();
+        if (cancelled || !box.current) return;
+        const anim = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+        });
+        destroy = () => anim.destroy();
+      } catch (e) {
+        console.log('[lottie] could not play', src, String(e));
+      }
+    })();
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [src]);
+  return (
+    <div
+      ref={box}
+      className="lottie"
+      style={{ height }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+// A stack of named routes. Routes below the top stay alive with their state; a
+// removed route's lifetime ends, so its late replies are dropped.
+import { Lifetime } from './Lifetime';
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly lifetime: Lifetime;
+}
+
+/** What a screen hands to services that may need to navigate on its behalf. */
+export interface RouteContext {
+  readonly navigator: Navigator;
+  readonly entry: RouteEntry;
+}
+
+type BackInterceptor = () => boolean;
+
+export class Navigator {
+  private stack: RouteEntry[];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly interceptors: BackInterceptor[] = [];
+
+  constructor(initial: string) {
+    this.stack = [this.make(initial)];
+  }
+
+  private make(name: string): RouteEntry {
+    return { key: this.nextKey++, name, lifetime: new Lifetime() };
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get current(): RouteEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  contains(entry: RouteEntry): boolean {
+    return this.stack.includes(entry);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.stack;
+
+  private commit(next: RouteEntry[], removed: RouteEntry[]): void {
+    this.stack = next;
+    for (const l of [...this.listeners]) l();
+    for (const r of removed) r.lifetime.end();
+  }
+
+  push(name: string): RouteEntry {
+    const entry = this.make(name);
+    this.commit([...this.stack, entry], []);
+    return entry;
+  }
+
+  /** Replaces the top route; going back does not return to it. */
+  replace(name: string): RouteEntry {
+    const entry = this.make(name);
+    const top = this.current;
+    this.commit([...this.stack.slice(0, -1), entry], [top]);
+    return entry;
+  }
+
+  /** Pops the top route; the last route is never popped. */
+  pop(): boolean {
+    if (this.stack.length < 2) return false;
+    const top = this.current;
+    this.commit(this.stack.slice(0, -1), [top]);
+    return true;
+  }
+
+  /** Pops `entry` if it is the top route (a screen closing itself). */
+  popEntry(entry: RouteEntry): boolean {
+    return this.current === entry ? this.pop() : false;
+  }
+
+  popAndPush(name: string): RouteEntry {
+    return this.replace(name);
+  }
+
+  /** Lets a screen part (an open drawer, a modal) take the back action first. */
+  addBackInterceptor(fn: BackInterceptor): () => void {
+    this.interceptors.push(fn);
+    return () => {
+      const i = this.interceptors.lastIndexOf(fn);
+      if (i >= 0) this.interceptors.splice(i, 1);
+    };
+  }
+
+  /** The system back action: interceptors (newest first), then pop. False when nothing took it. */
+  handleBack(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      if (this.interceptors[i]()) return true;
+    }
+    return this.pop();
+  }
+}

@@ -1,0 +1,88 @@
+// One overlay above every route: a busy indicator with a text, which stays until it
+// is dismissed or replaced, or a toast with an icon, hidden after 2 s unless another
+// duration is given. Every call replaces what is shown. Callable from plain code.
+import { useSyncExternalStore } from 'react';
+import IconError from '~icons/ic/baseline-error-outline';
+import IconSuccess from '~icons/ic/baseline-check-circle-outline';
+import IconInfo from '~icons/ic/outline-info';
+
+export type Notice =
+  | { kind: 'none' }
+  | { kind: 'busy'; text: string; seq: number }
+  | { kind: 'error' | 'success' | 'info'; text: string; seq: number };
+
+const TOAST_MS = 2000;
+
+export class NoticeOverlayController {
+  private state: Notice = { kind: 'none' };
+  private seq = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = (): Notice => this.state;
+
+  private set(next: Notice, hideAfterMs: number | null): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.state = next;
+    if (hideAfterMs !== null) {
+      const seq = this.seq;
+      this.timer = setTimeout(() => {
+        if (this.seq === seq) this.set({ kind: 'none' }, null);
+      }, hideAfterMs);
+    }
+    for (const l of [...this.listeners]) l();
+  }
+
+  showBusy(text: string): void {
+    this.set({ kind: 'busy', text, seq: ++this.seq }, null);
+  }
+  showError(text: string, durationMs = TOAST_MS): void {
+    this.set({ kind: 'error', text, seq: ++this.seq }, durationMs);
+  }
+  showSuccess(text: string, durationMs = TOAST_MS): void {
+    this.set({ kind: 'success', text, seq: ++this.seq }, durationMs);
+  }
+  showInfo(text: string, durationMs = TOAST_MS): void {
+    this.set({ kind: 'info', text, seq: ++this.seq }, durationMs);
+  }
+  dismiss(): void {
+    ++this.seq;
+    this.set({ kind: 'none' }, null);
+  }
+}
+
+export const NoticeOverlay = new NoticeOverlayController();
+
+const icons = { error: IconError, success: IconSuccess, info: IconInfo };
+
+export function NoticeOverlayHost({
+  controller = NoticeOverlay,
+}: {
+  controller?: NoticeOverlayController;
+}) {
+  const notice = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  if (notice.kind === 'none') return <div className="notice-root" aria-live="polite" />;
+  const Icon = notice.kind === 'busy' ? null : icons[notice.kind];
+  return (
+    <div className="notice-root" aria-live={notice.kind === 'error' ? 'assertive' : 'polite'}>
+      <div
+        key={notice.seq}
+        className={`notice notice-${notice.kind}`}
+        role={notice.kind === 'error' ? 'alert' : 'status'}
+        data-notice={notice.kind}
+      >
+        {Icon ? (
+          <Icon className="notice-icon" aria-hidden />
+        ) : (
+          <span className="notice-spinner" aria-hidden />
+        )}
+        <span className="notice-text">{notice.text}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+declare module 'virtual:quonda-settings' {
+  const settings: {
+    apis: string[];
+    website: string;
+    contact: string;
+    mailDomains: string[];
+    resetPassword: string;
+    hostUrl: string;
+  };
+  export default settings;
+}

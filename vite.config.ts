@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import Icons from 'unplugin-icons/vite';
+import { quondaSettings } from './scripts/settingsPlugin.ts';
+
+export default defineConfig({
+  base: './',
+  plugins: [quondaSettings(), react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  build: {
+    outDir: process.env.QUONDA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  server: { host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['./src/testSetup.ts'],
+        },
+      },
+    ],
+  },
+});
