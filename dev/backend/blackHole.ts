@@ -1,0 +1,84 @@
+// A loopback port whose TCP connects really time out. A listener runs in a worker
+// thread that then blocks, so nobody accepts; once its small accept queue is filled by
+// our own sockets, Linux drops further SYNs and the caller's connect hangs until its
+// own time-out. Nothing outside loopback is involved.
+import { connect, type Socket } from 'node:net';
+import { Worker } from 'node:worker_threads';
+
+export interface BlackHole {
+  port: number;
+  /** False when the kernel kept completing handshakes; the host's black-hole list then has to stand in. */
+  real: boolean;
+  close(): Promise<void>;
+}
+
+const WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { createServer } = require('node:net');
+const flag = workerData.flag;
+const server = createServer(() => {});
+server.on('error', (e) => parentPort.postMessage({ error: String(e) }));
+server.listen({ host: workerData.host, port: 0, backlog: 1 }, () => {
+  parentPort.postMessage({ port: server.address().port });
+  setImmediate(() => {
+    while (Atomics.load(flag, 0) === 0) Atomics.wait(flag, 0, 0, 1000);
+    process.exit(0);
+  });
+});
+`;
+
+const HANDSHAKE_MS = 250;
+const MAX_FILLERS = 32;
+
+function tryConnect(host: string, port: number): Promise<Socket | null> {
+  return new Promise((resolve) => {
+    const s = connect({ host, port });
+    const timer = setTimeout(() => {
+      s.destroy();
+      resolve(null);
+    }, HANDSHAKE_MS);
+    s.once('connect', () => {
+      clearTimeout(timer);
+      s.on('error', () => {});
+      s.unref();
+      resolve(s);
+    });
+    s.once('error', () => {
+      clearTimeout(timer);
+      resolve(null);
+    });
+  });
+}
+
+export async function openBlackHole(host = '127.0.0.1'): Promise<BlackHole> {
+  const flag = new Int32Array(new SharedArrayBuffer(4));
+  const worker = new Worker(WORKER, { eval: true, workerData: { flag, host } });
+  worker.unref();
+  const port = await new Promise<number>((resolve, reject) => {
+    worker.once('message', (m: { port?: number; error?: string }) =>
+      m.port ? resolve(m.port) : reject(new Error(m.error ?? 'black hole did not listen')),
+    );
+    worker.once('error', reject);
+  });
+  const fillers: Socket[] = [];
+  let real = false;
+  while (fillers.length < MAX_FILLERS) {
+    const s = await tryConnect(host, port);
+    if (!s) {
+      real = true;
+      break;
+    }
+    fillers.push(s);
+  }
+  const exited = new Promise<void>((r) => worker.once('exit', () => r()));
+  return {
+    port,
+    real,
+    close: async () => {
+      Atomics.store(flag, 0, 1);
+      Atomics.notify(flag, 0);
+      fillers.forEach((s) => s.destroy());
+      await exited;
+    },
+  };
+}
