@@ -40,8 +40,19 @@ export function flagSvg(source: string): string {
   );
 }
 
+// Stripes that meet between two pixels each cover part of it and leave it partly transparent,
+// a faint seam. Drawn 4 times larger, the cropped stripes of the listed flags meet on whole
+// pixels; scaling that opaque picture down blends them instead.
+const SUPERSAMPLE = 4;
+
 export function flagImage(code: string): Raster {
-  return rasterize(flagSvg(flagSource(code)));
+  const large = rasterize(flagSvg(flagSource(code)), SUPERSAMPLE);
+  return rasterize(
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+      `width="${FLAG_WIDTH}" height="${FLAG_HEIGHT}">` +
+      `<image width="${FLAG_WIDTH}" height="${FLAG_HEIGHT}" ` +
+      `xlink:href="data:image/png;base64,${large.png.toString('base64')}"/></svg>`,
+  );
 }
 
 /** Our own neutral flag for line names without a picture: grey cloth with a globe. */

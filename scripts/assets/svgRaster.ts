@@ -8,11 +8,11 @@ export interface Raster {
   png: Buffer;
 }
 
-/** Renders an SVG at its own pixel size. No fonts are loaded: our drawings hold no text, and
- * system fonts would make the output depend on the machine. */
-export function rasterize(svg: string): Raster {
+/** Renders an SVG at its own pixel size times `zoom`. No fonts are loaded: our drawings hold no
+ * text, and system fonts would make the output depend on the machine. */
+export function rasterize(svg: string, zoom = 1): Raster {
   const image = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+    fitTo: zoom === 1 ? { mode: 'original' } : { mode: 'zoom', value: zoom },
     font: { loadSystemFonts: false },
     logLevel: 'error',
   }).render();
