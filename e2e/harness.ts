@@ -1,0 +1,100 @@
+// Builds the app against a test settings file and starts the dev backend, the dev
+// host and a static server on free ports. Shared by the end-to-end tests and the
+// benchmarks.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackend } from '../dev/backend/server.ts';
+import { freePort } from '../dev/freePort.ts';
+import { startHost } from '../dev/host/server.ts';
+import { startStaticServer } from '../dev/staticServer.ts';
+
+export interface Harness {
+  appUrl: string;
+  /** Any of the backend's ports; its control API answers on each. */
+  backendUrl: string;
+  /** The five candidate origins, in search order. */
+  origins: string[];
+  hostUrl: string;
+  settingsFile: string;
+  close(): Promise<void>;
+}
+
+export const kResetPassword = '790824';
+
+export async function startHarness(
+  opts: { lines?: number; quiet?: boolean } = {},
+): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'quonda-e2e-'));
+  const candidatePorts = await Promise.all([1, 2, 3, 4, 5].map(() => freePort()));
+  const hostPort = await freePort();
+  const origins = candidatePorts.map((p) => `http://127.0.0.1:${p}`);
+  const settingsFile = join(dir, 'settings.json');
+  writeFileSync(
+    settingsFile,
+    JSON.stringify(
+      {
+        apis: origins,
+        website: `${origins[0]}/__dev/pages/website`,
+        contact: `${origins[0]}/__dev/pages/contact`,
+        mailDomains: ['@qq.com', '@163.com', '@gmail.com'],
+        resetPassword: kResetPassword,
+        hostUrl: `ws://127.0.0.1:${hostPort}`,
+      },
+      null,
+      2,
+    ),
+  );
+  const outDir = join(dir, 'dist');
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    env: { ...process.env, QUONDA_CONFIG: settingsFile, QUONDA_OUT_DIR: outDir },
+    stdio: 'inherit',
+  });
+  const quiet = opts.quiet ?? true;
+  const backend = await startBackend({
+    ports: candidatePorts,
+    resetPassword: kResetPassword,
+    lines: opts.lines,
+    quiet,
+  });
+  const host = await startHost({ port: hostPort, quiet });
+  const site = await startStaticServer({ root: outDir, port: 0 });
+  return {
+    appUrl: site.url,
+    backendUrl: origins[0],
+    origins,
+    hostUrl: `http://127.0.0.1:${hostPort}`,
+    settingsFile,
+    async close() {
+      await Promise.allSettled([site.close(), host.close(), backend.close()]);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Chromium as these machines have it: Debian's, found on PATH or named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      try {
+        execFileSync('test', ['-x', p]);
+        return p;
+      } catch {
+        /* next */
+      }
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
