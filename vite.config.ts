@@ -13,6 +13,8 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   test: {
+    // Diagnostic lines only for failing tests.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -51,8 +51,13 @@ export class VpnService {
     );
   }
 
-  /** A line's connection data; the whole reply, whatever its status. */
-  static v2rayInfo(id: string, context: RouteContext | null, onReply: ReplyCallback): void {
+  /** A line's connection data; the whole reply, whatever its status. `onFailed` after the error shows. */
+  static v2rayInfo(
+    id: string,
+    context: RouteContext | null,
+    onReply: ReplyCallback,
+    onFailed?: () => void,
+  ): void {
     NoticeOverlay.showBusy('线路信息查询中...');
     get(
       context,
@@ -61,7 +66,10 @@ export class VpnService {
         NoticeOverlay.dismiss();
         onReply(reply);
       },
-      showFailure,
+      (f) => {
+        showFailure(f);
+        onFailed?.();
+      },
     );
   }
 

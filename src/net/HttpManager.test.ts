@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '../app/GlobalConfig';
+import { setRootNavigator } from '../app/services';
+import { textForm } from '../bridge/textForm';
+import type { JsonObject } from '../lib/json';
+import { fakeFailure, fakeJson } from '../platform/http.fake';
+import type { HttpFailureKind } from '../platform/http';
+import { LocalStore } from '../store/LocalStore';
+import { Navigator } from '../ui/Navigator';
+import { NoticeOverlay } from '../ui/NoticeOverlay';
+import { HttpManager } from './HttpManager';
+import { installTestPlatform, type TestPlatform } from './testPlatform';
+
+let p: TestPlatform;
+let nav: Navigator;
+
+beforeEach(() => {
+  p = installTestPlatform();
+  GlobalConfig.baseUrl = 'http://origin:18199/ssr';
+  nav = new Navigator('/home');
+  setRootNavigator(nav);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  NoticeOverlay.dismiss();
+});
+
+/** Runs one GET and reports which callback ran, with what. */
+async function get(path = '/x') {
+  const calls: { kind: 'success' | 'failure'; value: JsonObject | null }[] = [];
+  const ctx = { navigator: nav, entry: nav.current };
+  const result = await HttpManager.getInstance().get(
+    ctx,
+    path,
+    {},
+    (r) => calls.push({ kind: 'success', value: r }),
+    (f) => calls.push({ kind: 'failure', value: f }),
+  );
+  expect(calls).toHaveLength(1);
+  return { ...calls[0], result, text: calls[0].value ? textForm(calls[0].value) : null };
+}
+
+describe('HttpManager.get', () => {
+  it.each<[HttpFailureKind, number | null, string]>([
+    ['connectTimeout', null, '{statusText: 连接超时, statusCode: 444}'],
+    ['sendTimeout', null, '{statusText: 请求发送超时, statusCode: 445}'],
+    ['receiveTimeout', null, '{statusText: 响应超时, statusCode: 446}'],
+    ['badCertificate', null, '{statusText: 连接错误，请重启软件或官网重下软件, statusCode: 500}'],
+    ['badResponse', 404, '{statusText: 服务器错误：请联系管理员, statusCode: 404}'],
+    ['badResponse', null, '{statusText: 服务器错误：请联系管理员, statusCode: 500}'],
+    ['cancelled', null, '{statusText: 请求已取消, statusCode: 499}'],
+    ['connectionError', null, '{statusText: 连接错误，请重启软件或官网重下软件, statusCode: 500}'],
+    ['unknown', null, '{statusText: 连接错误，请重启软件或官网重下软件, statusCode: 500}'],
+  ])(
+    'maps a %s (%s) transport failure to the failure map %s, after dismissing the overlay',
+    async (kind, status, map) => {
+      p.http.responder = () => fakeFailure(kind, status);
+      NoticeOverlay.showBusy('busy');
+      const r = await get();
+      expect(r.kind).toBe('failure');
+      expect(r.text).toBe(map);
+      expect(r.result).toBeNull();
+      expect(NoticeOverlay.getSnapshot().kind).toBe('none');
+    },
+  );
+
+  it.each([
+    ['{"statusCode":200,"data":1}', 'success'],
+    ['{"statusCode":201}', 'success'],
+    ['{"statusCode":401,"statusText":"x"}', 'success'],
+    ['{"data":"no status"}', 'success'],
+    ['{"statusCode":"440","statusText":"text"}', 'success'],
+    ['{"statusCode":410,"statusText":"refused"}', 'failure'],
+    ['{"statusCode":500,"statusText":"oops"}', 'failure'],
+  ])('routes %s to %s with the whole reply', async (body, kind) => {
+    p.http.responder = () => fakeJson(body);
+    const r = await get();
+    expect(r.kind).toBe(kind);
+    expect(r.value).not.toBeNull();
+    expect(r.result).toBe(r.value);
+    expect(nav.current.name).toBe('/home');
+  });
+
+  it.each(['<html>oops</html>', '[1,2]', '12', '"text"', '', 'null'])(
+    'gives the failure callback nothing for the body %j',
+    async (body) => {
+      p.http.responder = () => fakeJson(body, 200, 'text/html');
+      const r = await get();
+      expect(r).toMatchObject({ kind: 'failure', value: null, result: null });
+    },
+  );
+
+  it('keeps member order and number forms of the reply', async () => {
+    p.http.responder = () =>
+      fakeJson('{"statusCode":200,"data":{"2":1.0,"1":12,"b":123456789012345678901}}');
+    const r = await get();
+    expect(textForm(r.value!.get('data'))).toBe('{2: 1.0, 1: 12, b: 123456789012345678901}');
+  });
+
+  it('sends the base URL fixed at construction, the default headers and the time-outs', async () => {
+    await get('/ssr-line/lines');
+    GlobalConfig.baseUrl = 'http://changed/ssr';
+    await get('/app/version');
+    const [a, b] = p.http.requests;
+    expect(a.url).toBe('http://origin:18199/ssr/ssr-line/lines');
+    expect(b.url).toBe('http://origin:18199/ssr/app/version');
+    expect(a).toMatchObject({
+      method: 'GET',
+      connectTimeoutMs: 15000,
+      receiveTimeoutMs: 13000,
+      sendTimeoutMs: null,
+      body: null,
+    });
+    expect(a.acceptStatus).toEqual({ min: 200, max: 299 });
+    expect(a.headers).toEqual({ version: '1.1.5', client: 'ui-app', os: 'ios' });
+  });
+
+  it('says os "android" inside the host app', async () => {
+    p = installTestPlatform('android');
+    await get();
+    expect(p.http.requests[0].headers.os).toBe('android');
+  });
+
+  it('reads the token before every request and leaves the header out when none is stored', async () => {
+    await get();
+    void LocalStore.setStorage('tokenStorage', 'tok-1');
+    await get();
+    void LocalStore.removeStorage('tokenStorage');
+    await get();
+    expect(p.http.requests.map((r) => r.headers.token)).toEqual([undefined, 'tok-1', undefined]);
+    expect('token' in p.http.requests[2].headers).toBe(false);
+  });
+
+  it('on 440: failure callback, token removed, the current route replaced by /login; the next request has no token', async () => {
+    void LocalStore.setStorage('tokenStorage', 'old');
+    const home = nav.current;
+    nav.push('/pay');
+    p.http.responder = () => fakeJson('{"statusCode":440,"statusText":"expired"}');
+    const r = await get();
+    expect(r.kind).toBe('failure');
+    expect(r.text).toBe('{statusCode: 440, statusText: expired}');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home', '/login']);
+    expect(home.lifetime.alive).toBe(true);
+    p.http.responder = () => fakeJson('{"statusCode":200}');
+    await get();
+    expect(p.http.requests[1].headers.token).toBeUndefined();
+    expect(await LocalStore.read('tokenStorage')).toBeNull();
+  });
+
+  it('routes a 440 through the root navigator when the asking screen is gone, and stacks one /login only', async () => {
+    const asking = nav.push('/pay');
+    const ctx = { navigator: nav, entry: asking };
+    nav.pop();
+    p.http.responder = () => fakeJson('{"statusCode":440,"statusText":"expired"}');
+    await HttpManager.getInstance().get(
+      ctx,
+      '/a',
+      {},
+      () => {},
+      () => {},
+    );
+    await HttpManager.getInstance().get(
+      ctx,
+      '/b',
+      {},
+      () => {},
+      () => {},
+    );
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('never logs the token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const canary = 'CANARY-7f3a9c';
+    void LocalStore.setStorage('tokenStorage', canary);
+    p.http.responder = (req) =>
+      fakeJson(`{"statusCode":200,"data":"ok","echo":${JSON.stringify(Object.keys(req.headers))}}`);
+    await get();
+    p.http.responder = () => fakeFailure('connectionError');
+    await get();
+    expect(p.http.requests[0].headers.token).toBe(canary);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(canary);
+  });
+});
+
+describe('the four posts', () => {
+  it('posts the body keys in order and stores the token on 200', async () => {
+    p.http.responder = () => fakeJson('{"statusCode":200,"statusText":"ok","data":"new-token"}');
+    const m = HttpManager.getInstance();
+    expect(await m.register('a@qq.com', 'secret1', 'dev', '123456')).toBeNull();
+    expect(p.http.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'http://origin:18199/ssr/ssr-user/register',
+    });
+    expect(p.http.requests[0].body).toBe(
+      '{"email":"a@qq.com","passWord":"secret1","deviceId":"dev","randomCode":"123456"}',
+    );
+    expect(p.http.requests[0].headers['content-type']).toBe('application/json');
+    expect(await LocalStore.read('tokenStorage')).toBe('new-token');
+  });
+
+  it.each<[string, () => ReturnType<typeof fakeJson>, string | null]>([
+    [
+      'a refusal',
+      () => fakeJson('{"statusCode":201,"statusText":"账号或密码错误"}'),
+      '账号或密码错误',
+    ],
+    ['a refusal without text', () => fakeJson('{"statusCode":201}'), '服务器错误：请联系管理员'],
+    ['a body that is not JSON', () => fakeJson('<html>'), '服务器错误：请联系管理员'],
+    [
+      'a 200 without a token',
+      () => fakeJson('{"statusCode":200,"data":12}'),
+      '服务器错误：请联系管理员',
+    ],
+    ['a receive time-out', () => fakeFailure('receiveTimeout'), '响应超时'],
+    [
+      'a refused connection',
+      () => fakeFailure('connectionError'),
+      '连接错误，请重启软件或官网重下软件',
+    ],
+    ['an HTTP 503', () => fakeFailure('badResponse', 503), '服务器错误：请联系管理员'],
+  ])(
+    'login completes with the message on %s and keeps the old token',
+    async (_, responder, message) => {
+      void LocalStore.setStorage('tokenStorage', 'kept');
+      p.http.responder = responder;
+      expect(await HttpManager.getInstance().login('a@qq.com', 'pw')).toBe(message);
+      expect(await LocalStore.read('tokenStorage')).toBe('kept');
+    },
+  );
+
+  it('sentMail and recoverPassword store nothing', async () => {
+    p.http.responder = () => fakeJson('{"statusCode":200,"data":"not-a-token"}');
+    const m = HttpManager.getInstance();
+    expect(await m.sentMail('a@qq.com')).toBeNull();
+    expect(await m.recoverPassword('a@qq.com', '')).toBeNull();
+    expect(p.http.requests.map((r) => r.body)).toEqual([
+      '{"email":"a@qq.com"}',
+      '{"email":"a@qq.com","deviceId":""}',
+    ]);
+    expect(await LocalStore.read('tokenStorage')).toBeNull();
+  });
+
+  it('never logs the password', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await HttpManager.getInstance().login('a@qq.com', 'PASSWORD-CANARY');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('PASSWORD-CANARY');
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './Navigator';
+
+const names = (n: Navigator) => n.entries.map((e) => e.name);
+
+describe('Navigator', () => {
+  it('pushes, replaces, pops and ends the lifetime of every removed route', () => {
+    const n = new Navigator('');
+    const loading = n.current;
+    const home = n.replace('/home');
+    expect(loading.lifetime.alive).toBe(false);
+    const pay = n.push('/pay');
+    expect(names(n)).toEqual(['/home', '/pay']);
+    expect(home.lifetime.alive).toBe(true);
+    n.popAndPush('/answer');
+    expect(pay.lifetime.alive).toBe(false);
+    expect(names(n)).toEqual(['/home', '/answer']);
+    expect(n.pop()).toBe(true);
+    expect(n.pop()).toBe(false);
+    expect(names(n)).toEqual(['/home']);
+  });
+
+  it('popEntry closes only the route that is on top', () => {
+    const n = new Navigator('/home');
+    const list = n.push('/serverList');
+    n.push('/login');
+    expect(n.popEntry(list)).toBe(false);
+    expect(names(n)).toEqual(['/home', '/serverList', '/login']);
+  });
+
+  it('lets the newest back interceptor take the back action first', () => {
+    const n = new Navigator('/home');
+    n.push('/pay');
+    let drawerOpen = true;
+    const remove = n.addBackInterceptor(() => {
+      if (!drawerOpen) return false;
+      drawerOpen = false;
+      return true;
+    });
+    expect(n.handleBack()).toBe(true);
+    expect(names(n)).toEqual(['/home', '/pay']);
+    expect(n.handleBack()).toBe(true);
+    expect(names(n)).toEqual(['/home']);
+    remove();
+    expect(n.handleBack()).toBe(false);
+  });
+});

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoticeOverlayController } from './NoticeOverlay';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('NoticeOverlay', () => {
+  it('keeps a busy text until replaced; toasts hide after 2 s or their own duration', () => {
+    const o = new NoticeOverlayController();
+    o.showBusy('正在查询线路信息中...');
+    vi.advanceTimersByTime(60_000);
+    expect(o.getSnapshot()).toMatchObject({ kind: 'busy', text: '正在查询线路信息中...' });
+    o.showError('连接超时');
+    vi.advanceTimersByTime(1999);
+    expect(o.getSnapshot().kind).toBe('error');
+    vi.advanceTimersByTime(1);
+    expect(o.getSnapshot().kind).toBe('none');
+    o.showInfo('连接地址1', 3000);
+    vi.advanceTimersByTime(2500);
+    expect(o.getSnapshot().kind).toBe('info');
+    vi.advanceTimersByTime(500);
+    expect(o.getSnapshot().kind).toBe('none');
+  });
+
+  it('an old toast timer does not hide what replaced it', () => {
+    const o = new NoticeOverlayController();
+    o.showSuccess('ok');
+    vi.advanceTimersByTime(1500);
+    o.showBusy('创建订单中...');
+    vi.advanceTimersByTime(1000);
+    expect(o.getSnapshot().kind).toBe('busy');
+    o.dismiss();
+    expect(o.getSnapshot().kind).toBe('none');
+  });
+});
