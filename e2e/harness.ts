@@ -18,6 +18,8 @@ export interface Harness {
   origins: string[];
   hostUrl: string;
   settingsFile: string;
+  /** The built app, as the static server serves it. */
+  outDir: string;
   close(): Promise<void>;
 }
 
@@ -66,6 +68,7 @@ export async function startHarness(
     origins,
     hostUrl: `http://127.0.0.1:${hostPort}`,
     settingsFile,
+    outDir,
     async close() {
       await Promise.allSettled([site.close(), host.close(), backend.close()]);
       rmSync(dir, { recursive: true, force: true });
