@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { LoadingPage } from './pages/LoadingPage';
 import { routeLayer, topRoute } from './routes';
+import { shot } from './shots';
 
 const probePath = '/ssr/app/version';
 const portOf = (origin: string) => Number(new URL(origin).port);
@@ -86,7 +87,7 @@ test.describe('start-up origin search', () => {
     await expect(loading.retry()).toBeVisible();
     await expect(loading.contact()).toBeVisible();
     await expect(loading.waiting()).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/loading-failed.png' });
+    await shot(page, 'loading-failed');
     const first = (await backend.requests({ path: probePath })).map((r) => r.port);
     expect(first).toEqual(origins.map(portOf));
 
@@ -128,6 +129,6 @@ test.describe('start-up origin search', () => {
     await expect(loading.waiting()).toBeVisible();
     await expect(loading.brand()).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/loading-waiting.png' });
+    await shot(page, 'loading-waiting');
   });
 });
