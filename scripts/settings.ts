@@ -116,7 +116,7 @@ export function contentSecurityPolicy(s: Settings): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     "img-src 'self' data: http: https:",
     "font-src 'self' data:",
     `connect-src 'self' ${connect}`,
