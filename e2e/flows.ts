@@ -1,0 +1,16 @@
+// Journeys that several specs start from.
+import { expect, type Page } from '@playwright/test';
+import { kDemoEmail, kDemoPassword, LoginPage } from './pages/LoginPage.ts';
+
+/**
+ * From a fresh app to the home screen, signed in with the demo account: the start-up
+ * search lands on /home, whose first requests get 440 without a token, which brings up
+ * /login; signing in there replaces it by /home.
+ */
+export async function signInToHome(page: Page, appUrl: string): Promise<void> {
+  const login = new LoginPage(page);
+  await login.goto(appUrl);
+  await login.signIn(kDemoEmail, kDemoPassword);
+  await expect(page.locator('.route-top[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await expect(login.route()).toHaveCount(0);
+}

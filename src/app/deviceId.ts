@@ -1,0 +1,14 @@
+// The device identifier as the account posts send it, fetched anew each time.
+import { platform } from './services';
+
+/** The platform's identifier, or the empty text when the platform reports an error. */
+export async function fetchDeviceId(): Promise<string> {
+  try {
+    const { identifier } = await platform().deviceId.getId();
+    // A platform that yields no identifier at all is treated like one that failed.
+    return typeof identifier === 'string' ? identifier : '';
+  } catch (e) {
+    console.log('[device] no identifier:', String(e));
+    return '';
+  }
+}
