@@ -1,4 +1,42 @@
-// Placeholder slot: the recommended-lines panel is built separately.
+// The recommended lines on the home screen: a heading with a refresh control and a
+// sideways row of cards, one per listed line.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import IconRefresh from '~icons/ic/baseline-refresh';
+import { useRoute } from '../../ui/NavigatorView';
+import { RecentCards } from './RecentCards';
+import { RecentConnectionController } from './RecentConnectionController';
+import './RecentConnection.css';
+
 export function RecentConnection({ isOn }: { isOn: boolean }) {
-  return <section className="recent-connection-slot" data-on={isOn} style={{ minHeight: 120 }} />;
+  const route = useRoute();
+  const [controller] = useState(() => new RecentConnectionController({ context: route }));
+  const { connections, selectLine } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  useEffect(() => controller.attach(), [controller]);
+
+  return (
+    <section className={isOn ? 'recent recent-on' : 'recent'} aria-labelledby="recent-title">
+      <div className="recent-heading">
+        <h2 id="recent-title" className="recent-title">
+          优质线路
+        </h2>
+        <button
+          type="button"
+          className="recent-refresh"
+          aria-label="刷新线路"
+          onClick={() => controller.getServerList()}
+        >
+          <IconRefresh width={15} height={15} aria-hidden />
+        </button>
+      </div>
+      <RecentCards
+        rows={connections}
+        selectLine={selectLine}
+        isOn={isOn}
+        onTap={(row) => controller.onTap(row, isOn)}
+      />
+    </section>
+  );
 }

@@ -1,8 +1,65 @@
-// Placeholder until this screen is built.
+// The line list: top row, search box, and the rows of the lines that match.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import IconBack from '~icons/ic/baseline-arrow-back-ios';
+import IconSettings from '~icons/ic/baseline-settings';
+import IconSearch from '~icons/ic/baseline-search';
+import IconClear from '~icons/ic/baseline-clear';
+import { useRoute } from '../../ui/NavigatorView';
+import { ServerLocationController } from './ServerLocationController';
+import { ServerRows } from './ServerRows';
+import './ServerLocation.css';
+
 export function ServerLocation() {
+  const route = useRoute();
+  const [controller] = useState(() => new ServerLocationController({ context: route }));
+  const { searchedServers, query } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  useEffect(() => controller._loadServerData(), [controller]);
+
   return (
-    <main className="placeholder-screen">
-      <h1>/serverList</h1>
+    <main className="server-screen">
+      <header className="server-top">
+        <button
+          type="button"
+          className="server-icon-button"
+          aria-label="返回"
+          onClick={() => route.navigator.popEntry(route.entry)}
+        >
+          <IconBack width={20} height={20} aria-hidden />
+        </button>
+        <h1 className="server-title">节点</h1>
+        {/* Kept for the look; it has no action. */}
+        <button type="button" className="server-icon-button" aria-label="设置">
+          <IconSettings width={24} height={24} aria-hidden />
+        </button>
+      </header>
+      <div className="server-search">
+        <IconSearch className="server-search-icon" width={24} height={24} aria-hidden />
+        <input
+          className="server-search-field"
+          type="text"
+          placeholder="搜索"
+          aria-label="搜索"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          value={query}
+          onChange={(e) => controller.onQueryChanged(e.target.value)}
+        />
+        {query.length > 0 && (
+          <button
+            type="button"
+            className="server-icon-button server-search-clear"
+            aria-label="清除"
+            onClick={() => controller._clearSearch()}
+          >
+            <IconClear width={20} height={20} aria-hidden />
+          </button>
+        )}
+      </div>
+      <ServerRows servers={searchedServers} onTap={(p) => controller.onTap(p)} />
     </main>
   );
 }

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson } from '../lib/json';
+import { pointFromItem } from './Point';
+
+const complete = {
+  id: 12,
+  tags: '流媒体 | 低延迟',
+  lineRegion: '香港',
+  lineName: '香港01',
+  userCount: 128,
+  ssrAddress: '127.0.0.1:9000',
+  status: 1,
+};
+
+const item = (patch: Record<string, unknown>, drop?: string) => {
+  const o: Record<string, unknown> = { ...complete, ...patch };
+  if (drop) delete o[drop];
+  return parseJson(JSON.stringify(o));
+};
+
+describe('pointFromItem', () => {
+  it('makes a record from a complete item, with the flag path and the free mark', () => {
+    expect(pointFromItem(item({}))).toEqual({
+      id: 12n,
+      tags: '流媒体 | 低延迟',
+      lineRegion: '香港',
+      lineName: '香港01',
+      userCount: 128n,
+      src: 'assets/flags/香港01.png',
+      isFree: true,
+      ssrAddress: '127.0.0.1:9000',
+    });
+  });
+
+  it('keeps 64-bit ids exact', () => {
+    const p = pointFromItem(
+      parseJson(
+        '{"id":9223372036854775807,"tags":"","lineRegion":"r","lineName":"n","userCount":0,"ssrAddress":"a"}',
+      ),
+    );
+    expect(p?.id).toBe(9223372036854775807n);
+  });
+
+  it.each([
+    ['tags null', item({ tags: null })],
+    ['lineName null', item({ lineName: null })],
+    ['id as text', item({ id: '12' })],
+    ['id as a fraction', parseJson(JSON.stringify(complete).replace('"id":12', '"id":12.0'))],
+    ['userCount as a fraction', item({ userCount: 5.5 })],
+    ['userCount written 5.0', parseJson(JSON.stringify(complete).replace('128', '5.0'))],
+    ['userCount as text', item({ userCount: '128' })],
+    ['ssrAddress a number', item({ ssrAddress: 9000 })],
+    ['missing id', item({}, 'id')],
+    ['missing lineRegion', item({}, 'lineRegion')],
+    ['missing ssrAddress', item({}, 'ssrAddress')],
+    ['not an object', parseJson('[12]')],
+    ['null item', parseJson('null')],
+  ])('leaves out an item with %s', (_, value) => {
+    expect(pointFromItem(value)).toBeNull();
+  });
+
+  it('does not need status', () => {
+    expect(pointFromItem(item({}, 'status'))?.id).toBe(12n);
+  });
+});

@@ -1,0 +1,95 @@
+// The sideways row of line cards. Only the cards in view are in the document; the
+// rest of the row is held open by a spacer, so a long list scrolls like a short one.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import IconConnected from '~icons/mdi/shield-check-outline';
+import { FlagImage } from '../serverList/FlagImage';
+import type { RecentRow } from './RecentConnectionController';
+
+const kLeadingGap = 32;
+const kCardWidth = 165;
+const kCardGap = 15;
+
+function RecentCard({
+  row,
+  current,
+  isOn,
+  onTap,
+}: {
+  row: RecentRow;
+  current: boolean;
+  isOn: boolean;
+  onTap: (row: RecentRow) => void;
+}) {
+  const connected = isOn && current;
+  return (
+    <button
+      type="button"
+      className={current ? 'recent-card recent-card-current' : 'recent-card'}
+      aria-current={current ? 'true' : undefined}
+      onClick={() => onTap(row)}
+    >
+      <span className="recent-card-top">
+        <FlagImage className="recent-flag" name={row.nameText} />
+        {row.faulty && <span className="recent-faulty">异常</span>}
+      </span>
+      <span className="recent-card-title">
+        {row.title}
+        <span className="recent-card-count">{row.countText}</span>
+      </span>
+      {connected ? (
+        <span className="recent-card-state recent-card-connected">
+          <IconConnected width={15} height={15} aria-hidden />
+          已连接
+        </span>
+      ) : (
+        <span className="recent-card-state">连接</span>
+      )}
+    </button>
+  );
+}
+
+export function RecentCards({
+  rows,
+  selectLine,
+  isOn,
+  onTap,
+}: {
+  rows: readonly RecentRow[];
+  selectLine: string | null;
+  isOn: boolean;
+  onTap: (row: RecentRow) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer hands out fresh functions each render; this view goes unmemoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => kCardWidth + kCardGap,
+    paddingStart: kLeadingGap,
+    overscan: 3,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className="recent-cards" ref={scroller}>
+      <div className="recent-cards-track" style={{ width: virtualizer.getTotalSize() }}>
+        <div style={{ flex: 'none', width: items.length ? items[0].start : kLeadingGap }} />
+        {items.map((item) => {
+          const row = rows[item.index];
+          return (
+            <div key={item.key} className="recent-slot">
+              <RecentCard
+                row={row}
+                current={selectLine !== null && row.idText === selectLine}
+                isOn={isOn}
+                onTap={onTap}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+// The recommended-lines panel: every listed line as a card, the current one marked,
+// a tap makes a line current unless the VPN is on.
+import { GlobalConfig } from '../../app/GlobalConfig';
+import type { EventBus } from '../../app/eventBus';
+import { textForm } from '../../bridge/textForm';
+import { isJsonObject, jsonInteger, type JsonValue } from '../../lib/json';
+import { LineSelectEvent } from '../../model/LineSelectEvent';
+import { setCurrentLine } from '../../model/currentLine';
+import { VpnService } from '../../net/VpnService';
+import { LocalStore } from '../../store/LocalStore';
+import { Lifetime } from '../../ui/Lifetime';
+import type { RouteContext } from '../../ui/Navigator';
+import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
+
+type Value = JsonValue | undefined;
+
+/** One list item as received, with the texts a card shows worked out once. */
+export interface RecentRow {
+  readonly id: Value;
+  readonly name: Value;
+  readonly region: Value;
+  readonly userCount: Value;
+  readonly ssrAddress: Value;
+  readonly status: Value;
+  /** `id` as text, compared with `selectLine`. */
+  readonly idText: string;
+  readonly faulty: boolean;
+  readonly nameText: string;
+  readonly title: string;
+  readonly countText: string;
+}
+
+export interface RecentConnectionState {
+  readonly connections: readonly RecentRow[];
+  /** The stored `defLineId`, or null when none is stored (or not read yet). */
+  readonly selectLine: string | null;
+}
+
+export interface RecentConnectionOptions {
+  context: RouteContext;
+  getVpnLines?: (context: RouteContext, onData: (data: JsonValue | undefined) => void) => void;
+  readLineId?: () => Promise<string | null>;
+  chooseLine?: typeof setCurrentLine;
+  eventBus?: EventBus;
+  notice?: Pick<NoticeOverlayController, 'dismiss' | 'showInfo' | 'showSuccess'>;
+}
+
+export function rowFromItem(item: JsonValue): RecentRow {
+  const get = (key: string): Value => (isJsonObject(item) ? item.get(key) : undefined);
+  const id = get('id');
+  const name = get('lineName');
+  const region = get('lineRegion');
+  const userCount = get('userCount');
+  const status = get('status');
+  const nameText = textForm(name);
+  return Object.freeze({
+    id,
+    name,
+    region,
+    userCount,
+    ssrAddress: get('ssrAddress'),
+    status,
+    idText: textForm(id),
+    faulty: jsonInteger(status) === -1n,
+    nameText,
+    title: nameText + '-' + textForm(region),
+    countText: ' [ ' + textForm(userCount) + '人 ]',
+  });
+}
+
+export class RecentConnectionController {
+  private state: RecentConnectionState = { connections: [], selectLine: null };
+  private readonly listeners = new Set<() => void>();
+  private lifetime: Lifetime | null = null;
+  private readonly context: RouteContext;
+  private readonly getVpnLines: NonNullable<RecentConnectionOptions['getVpnLines']>;
+  private readonly readLineId: () => Promise<string | null>;
+  private readonly chooseLine: typeof setCurrentLine;
+  private readonly bus: EventBus;
+  private readonly notice: NonNullable<RecentConnectionOptions['notice']>;
+
+  constructor(options: RecentConnectionOptions) {
+    this.context = options.context;
+    this.getVpnLines = options.getVpnLines ?? VpnService.getVpnLines;
+    this.readLineId = options.readLineId ?? (() => LocalStore.getStorage());
+    this.chooseLine = options.chooseLine ?? setCurrentLine;
+    this.bus = options.eventBus ?? GlobalConfig.eventBus;
+    this.notice = options.notice ?? NoticeOverlay;
+  }
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = (): RecentConnectionState => this.state;
+
+  private set(patch: Partial<RecentConnectionState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get alive(): boolean {
+    return this.lifetime !== null && this.lifetime.alive;
+  }
+
+  /**
+   * The panel is shown: load the list, read the current line, follow its changes.
+   * Returns the detach for when the panel goes away; what completes after it is dropped.
+   */
+  attach(): () => void {
+    const lifetime = new Lifetime();
+    this.lifetime = lifetime;
+    const sub = this.bus.on(LineSelectEvent).listen(() => this._getDefSelectLine());
+    lifetime.onEnd(() => sub.cancel());
+    const unhook = this.context.entry.lifetime.onEnd(() => lifetime.end());
+    this.getServerList();
+    this._getDefSelectLine();
+    return () => {
+      unhook();
+      lifetime.end();
+    };
+  }
+
+  getServerList(): void {
+    const lifetime = this.lifetime;
+    if (!lifetime?.alive) return;
+    this.getVpnLines(
+      this.context,
+      lifetime.guard((data) => this.onLines(data)),
+    );
+  }
+
+  private onLines(data: JsonValue | undefined): void {
+    const rows = Array.isArray(data) ? data.map(rowFromItem) : [];
+    this.set({ connections: Object.freeze(rows) });
+  }
+
+  _getDefSelectLine(): void {
+    const lifetime = this.lifetime;
+    if (!lifetime?.alive) return;
+    this.readLineId().then(
+      lifetime.guard((id: string | null) => this.set({ selectLine: id })),
+      (e: unknown) => console.log('[lines] reading the current line failed:', String(e)),
+    );
+  }
+
+  /** `isOn`: the home screen's flag as it was drawn when the card was tapped. */
+  onTap(row: RecentRow, isOn: boolean): void {
+    if (!this.alive) return;
+    this.notice.dismiss();
+    if (isOn) {
+      this.notice.showInfo('请先断开VPN以后再切换节点！');
+      return;
+    }
+    // Marked before the write: this panel is the event's only listener and does not announce.
+    this.set({ selectLine: row.idText });
+    this.chooseLine(row.ssrAddress, row.id, row.name, row.region, false);
+    this.notice.showSuccess('已为您切换至【' + row.nameText + '】线路');
+  }
+}

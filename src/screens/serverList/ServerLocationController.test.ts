@@ -1,0 +1,185 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJson, type JsonValue } from '../../lib/json';
+import { Navigator } from '../../ui/Navigator';
+import { NoticeOverlayController } from '../../ui/NoticeOverlay';
+import { ServerLocationController } from './ServerLocationController';
+
+const line = (id: number, lineName: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  tags: '流媒体 | 稳定',
+  lineRegion: '香港',
+  lineName,
+  userCount: 7,
+  ssrAddress: `10.0.0.${id}:443`,
+  status: 1,
+  ...extra,
+});
+
+function setUp(vpnOn = false) {
+  const navigator = new Navigator('/home');
+  const entry = navigator.push('/serverList');
+  const notice = new NoticeOverlayController();
+  const chooseLine = vi.fn();
+  const pending: ((data: JsonValue | undefined) => void)[] = [];
+  const controller = new ServerLocationController({
+    context: { navigator, entry },
+    getVpnLines: (_ctx, onData) => pending.push(onData),
+    vpnOn: () => vpnOn,
+    chooseLine,
+    notice,
+  });
+  const reply = (data: unknown) => pending.shift()!(parseJson(JSON.stringify(data)));
+  const names = () => controller.getSnapshot().searchedServers.map((p) => p.lineName);
+  return { navigator, entry, notice, chooseLine, controller, pending, reply, names };
+}
+
+const fourLines = [
+  line(12, 'HongKong'),
+  line(13, 'Tokyo', { lineRegion: '日本' }),
+  line(14, '香港01'),
+  line(15, 'New York', { lineRegion: '美国' }),
+];
+
+describe('loading', () => {
+  it('shows the items that fit, in reply order, and loads once per opening', () => {
+    const { controller, pending, reply, names } = setUp();
+    controller._loadServerData();
+    controller._loadServerData();
+    expect(pending).toHaveLength(1);
+    reply([
+      line(1, 'A'),
+      line(2, 'B', { tags: null }),
+      line(3, 'C', { userCount: 2.5 }),
+      { ...line(4, 'D'), id: undefined },
+      line(5, 'E'),
+    ]);
+    expect(names()).toEqual(['A', 'E']);
+    expect(controller.getSnapshot().servers).toBe(controller.getSnapshot().searchedServers);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no item that fits', [line(1, 'A', { tags: null }), 'x', null]],
+    ['data that is not a list', { lines: [line(1, 'A')] }],
+    ['no data', null],
+  ])('shows no rows for %s', (_, data) => {
+    const { controller, reply, names } = setUp();
+    controller._loadServerData();
+    reply(data);
+    expect(names()).toEqual([]);
+  });
+
+  it('drops a reply that arrives after the screen closed', () => {
+    const { controller, navigator, reply, names } = setUp();
+    const seen = vi.fn();
+    controller.subscribe(seen);
+    controller._loadServerData();
+    navigator.pop();
+    reply(fourLines);
+    expect(names()).toEqual([]);
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('shows the whole list when the reply comes after a query was typed', () => {
+    const { controller, reply, names } = setUp();
+    controller._loadServerData();
+    controller.onQueryChanged('tok');
+    expect(names()).toEqual([]);
+    reply(fourLines);
+    expect(names()).toEqual(['HongKong', 'Tokyo', '香港01', 'New York']);
+    expect(controller.getSnapshot().query).toBe('tok');
+  });
+});
+
+describe('search', () => {
+  function loaded() {
+    const s = setUp();
+    s.controller._loadServerData();
+    s.reply(fourLines);
+    return s;
+  }
+
+  it.each([
+    ['hong', ['HongKong']],
+    ['KONG', ['HongKong']],
+    ['港', ['香港01']],
+    ['01', ['香港01']],
+    ['o', ['HongKong', 'Tokyo', 'New York']],
+    // The name only: HongKong's region is 香港, Tokyo's tags hold 流媒体.
+    ['香港', ['香港01']],
+    ['流媒体', []],
+    ['美国', []],
+    // Blanks are characters of the query.
+    [' ', ['New York']],
+    ['w y', ['New York']],
+    ['hongkong ', []],
+    [' tokyo', []],
+    ['zzz', []],
+  ])('%j shows %j', (query, expected) => {
+    const { controller, names } = loaded();
+    controller.onQueryChanged(query);
+    expect(names()).toEqual(expected);
+  });
+
+  it('filters anew at each deletion and shows everything again once empty', () => {
+    const { controller, names } = loaded();
+    const steps = ['york', 'yor', 'yo', 'y', ''].map((q) => {
+      controller.onQueryChanged(q);
+      return names();
+    });
+    expect(steps).toEqual([
+      ['New York'],
+      ['New York'],
+      ['Tokyo', 'New York'],
+      ['Tokyo', 'New York'],
+      ['HongKong', 'Tokyo', '香港01', 'New York'],
+    ]);
+  });
+
+  it('clearing empties the field and shows the whole list without a search', () => {
+    const { controller, names } = loaded();
+    controller.onQueryChanged('nothing like it');
+    expect(names()).toEqual([]);
+    const search = vi.spyOn(controller, '_loadSearchedServers');
+    controller._clearSearch();
+    expect(search).not.toHaveBeenCalled();
+    expect(controller.getSnapshot().query).toBe('');
+    expect(names()).toEqual(['HongKong', 'Tokyo', '香港01', 'New York']);
+  });
+});
+
+describe('tap on a row', () => {
+  it('while the VPN is on: shows the error, stores nothing and stays open', () => {
+    const s = setUp(true);
+    s.controller._loadServerData();
+    s.reply(fourLines);
+    s.controller.onTap(s.controller.getSnapshot().searchedServers[1]);
+    expect(s.notice.getSnapshot()).toMatchObject({
+      kind: 'error',
+      text: '当前正在加速中，请先关闭加速！',
+    });
+    expect(s.chooseLine).not.toHaveBeenCalled();
+    expect(s.navigator.current).toBe(s.entry);
+  });
+
+  it('while off: makes the line current with an announcement, closes, then shows success', () => {
+    const s = setUp(false);
+    s.controller._loadServerData();
+    s.reply(fourLines);
+    s.controller.onQueryChanged('tok');
+    s.controller.onTap(s.controller.getSnapshot().searchedServers[0]);
+    expect(s.chooseLine).toHaveBeenCalledExactlyOnceWith(
+      '10.0.0.13:443',
+      13n,
+      'Tokyo',
+      '日本',
+      true,
+    );
+    expect(s.navigator.current.name).toBe('/home');
+    expect(s.entry.lifetime.alive).toBe(false);
+    expect(s.notice.getSnapshot()).toMatchObject({
+      kind: 'success',
+      text: '已为您切换至【Tokyo】加速节点',
+    });
+  });
+});

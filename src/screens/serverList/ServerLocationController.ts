@@ -1,0 +1,118 @@
+// The line list screen: one load per opening, search by name, a tap makes the line
+// current and closes the screen.
+import { GlobalConfig } from '../../app/GlobalConfig';
+import type { JsonValue } from '../../lib/json';
+import { setCurrentLine } from '../../model/currentLine';
+import { pointFromItem, type Point } from '../../model/Point';
+import { VpnService } from '../../net/VpnService';
+import type { RouteContext } from '../../ui/Navigator';
+import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
+
+export interface ServerLocationState {
+  readonly servers: readonly Point[];
+  readonly searchedServers: readonly Point[];
+  /** The search field's text. */
+  readonly query: string;
+}
+
+export interface ServerLocationOptions {
+  context: RouteContext;
+  getVpnLines?: (context: RouteContext, onData: (data: JsonValue | undefined) => void) => void;
+  vpnOn?: () => boolean;
+  chooseLine?: typeof setCurrentLine;
+  notice?: Pick<NoticeOverlayController, 'showError' | 'showSuccess'>;
+}
+
+const empty: readonly Point[] = Object.freeze([]);
+
+export class ServerLocationController {
+  private state: ServerLocationState = { servers: empty, searchedServers: empty, query: '' };
+  // Lower-cased once per reply so a keystroke costs one substring test per line.
+  private lowerNames: readonly string[] = [];
+  private loaded = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly context: RouteContext;
+  private readonly getVpnLines: NonNullable<ServerLocationOptions['getVpnLines']>;
+  private readonly vpnOn: () => boolean;
+  private readonly chooseLine: typeof setCurrentLine;
+  private readonly notice: NonNullable<ServerLocationOptions['notice']>;
+
+  constructor(options: ServerLocationOptions) {
+    this.context = options.context;
+    this.getVpnLines = options.getVpnLines ?? VpnService.getVpnLines;
+    this.vpnOn = options.vpnOn ?? (() => GlobalConfig.vpnOn);
+    this.chooseLine = options.chooseLine ?? setCurrentLine;
+    this.notice = options.notice ?? NoticeOverlay;
+  }
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = (): ServerLocationState => this.state;
+
+  private set(patch: Partial<ServerLocationState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Loads the list; later calls do nothing, so the screen loads once per opening. */
+  _loadServerData(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.getVpnLines(
+      this.context,
+      this.context.entry.lifetime.guard((data) => this.onLines(data)),
+    );
+  }
+
+  private onLines(data: JsonValue | undefined): void {
+    if (!Array.isArray(data)) return;
+    const servers: Point[] = [];
+    for (const item of data) {
+      const p = pointFromItem(item);
+      if (p) servers.push(p);
+    }
+    if (servers.length === 0) return;
+    Object.freeze(servers);
+    this.lowerNames = servers.map((p) => p.lineName.toLowerCase());
+    // The whole list shows, whatever the field holds.
+    this.set({ servers, searchedServers: servers });
+  }
+
+  /** The field changed by the user: `query` is its whole text. */
+  onQueryChanged(query: string): void {
+    this.state = { ...this.state, query };
+    this._loadSearchedServers(query);
+  }
+
+  _loadSearchedServers(query: string): void {
+    const { servers } = this.state;
+    if (query.length === 0) {
+      this.set({ searchedServers: servers });
+      return;
+    }
+    const q = query.toLowerCase();
+    const names = this.lowerNames;
+    const found: Point[] = [];
+    for (let i = 0; i < servers.length; i++) {
+      if (names[i].includes(q)) found.push(servers[i]);
+    }
+    this.set({ searchedServers: found });
+  }
+
+  _clearSearch(): void {
+    this.set({ query: '', searchedServers: this.state.servers });
+  }
+
+  onTap(point: Point): void {
+    if (!this.context.entry.lifetime.alive) return;
+    if (this.vpnOn()) {
+      this.notice.showError('当前正在加速中，请先关闭加速！');
+      return;
+    }
+    this.chooseLine(point.ssrAddress, point.id, point.lineName, point.lineRegion, true);
+    this.context.navigator.popEntry(this.context.entry);
+    this.notice.showSuccess('已为您切换至【' + point.lineName + '】加速节点');
+  }
+}
