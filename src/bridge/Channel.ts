@@ -21,6 +21,17 @@ async function send(message: HostMessage): Promise<JsonValue> {
   return reply;
 }
 
+/** A gone host answers nothing: its reply reads as null. Only a closed channel throws. */
+async function sendOrNull(message: HostMessage): Promise<JsonValue> {
+  try {
+    return await send(message);
+  } catch (e) {
+    if (e instanceof ChannelClosedError) throw e;
+    console.log(`[channel] ${message.slice(0, 10)} got no reply:`, String(e));
+    return null;
+  }
+}
+
 export class Channel {
   /** Opens both endpoints and registers the call handler; again changes nothing. */
   static initChannel(): void {
@@ -34,26 +45,19 @@ export class Channel {
 
   /** True when the host's reply, in its text form, contains "success". A gone host refuses. */
   static async sendAndroidDataPrepare(): Promise<boolean> {
-    let reply: JsonValue = null;
-    try {
-      reply = await send('prepare');
-    } catch (e) {
-      if (e instanceof ChannelClosedError) throw e;
-      console.log('[channel] prepare got no reply:', String(e));
-    }
-    const text = textForm(reply);
+    const text = textForm(await sendOrNull('prepare'));
     console.log('[channel] prepare reply:', text);
     return text.includes('success');
   }
 
   static async sendAndroidJsonDataOpen(message: `open${string}`): Promise<void> {
-    const reply = await send(message);
+    const reply = await sendOrNull(message);
     console.log('[channel] open reply:', textForm(reply));
   }
 
   static async sendAndroidDataStop(): Promise<void> {
     console.log('[channel] stop');
-    const reply = await send('stop');
+    const reply = await sendOrNull('stop');
     console.log('[channel] stop reply:', textForm(reply));
   }
 

@@ -1,0 +1,32 @@
+// TCP reachability of a line's server through the platform. The deadline is our own:
+// a probe that never answers (a silent host, a lost reply) still ends in time.
+import { platform } from './services';
+
+export interface TcpProbeResult {
+  ok: boolean;
+  /** Why it failed (ECONNREFUSED, ETIMEDOUT, ...), or null when it connected. */
+  error: string | null;
+}
+
+export function probeTcp(host: string, port: number, timeoutMs: number): Promise<TcpProbeResult> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (r: TcpProbeResult) => {
+      if (done) return;
+      done = true;
+      clearTimeout(deadline);
+      resolve(r);
+    };
+    const deadline = setTimeout(() => finish({ ok: false, error: 'ETIMEDOUT' }), timeoutMs);
+    let attempt: Promise<TcpProbeResult>;
+    try {
+      attempt = platform().tcp.connect({ host, port, timeoutMs });
+    } catch (e) {
+      attempt = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    attempt.then(
+      (r) => finish({ ok: r.ok, error: r.ok ? null : (r.error ?? 'failed') }),
+      (e: unknown) => finish({ ok: false, error: String(e) }),
+    );
+  });
+}

@@ -1,0 +1,305 @@
+// The logic behind the home screen: start-up, connect and disconnect through the host,
+// the 60-second link check through which the backend can force a disconnect, and the
+// version check with its update prompt. One instance per home screen.
+import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
+import type { TcpProbeResult } from '../../app/tcp';
+import { textForm } from '../../bridge/textForm';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../lib/json';
+import { clearCurrentLine, setCurrentLine } from '../../model/currentLine';
+import type { FailureCallback, ReplyCallback } from '../../net/HttpManager';
+import { dataOf } from '../../net/reply';
+import { DrawerController } from '../../ui/DrawerController';
+import type { RouteContext } from '../../ui/Navigator';
+
+type DataCallback = (data: JsonValue | undefined) => void;
+
+/** The backend calls the home screen makes (the `VpnService` statics). */
+export interface HomeVpn {
+  getVpndefaultLine(context: RouteContext, onData: DataCallback): void;
+  v2rayInfo(id: string, context: RouteContext, onReply: ReplyCallback, onFailed?: () => void): void;
+  linkData(context: RouteContext, onData: DataCallback): void;
+  appVersion(context: RouteContext, onReply: ReplyCallback, onFailure: FailureCallback): void;
+}
+
+/** The bridge to the host app (the `Channel` statics). */
+export interface HomeChannel {
+  initChannel(): void;
+  sendAndroidDataPrepare(): Promise<boolean>;
+  sendAndroidJsonDataOpen(message: `open${string}`): Promise<void>;
+  sendAndroidDataStop(): Promise<void>;
+}
+
+export interface HomeNotice {
+  showBusy(text: string): void;
+  showError(text: string): void;
+  dismiss(): void;
+}
+
+/** A periodic timer; the default runs on the global timers, so fake timers drive it. */
+export interface Timers {
+  every(periodMs: number, tick: () => void): { cancel(): void };
+}
+
+export const globalTimers: Timers = {
+  every(periodMs, tick) {
+    const h = setInterval(tick, periodMs);
+    return { cancel: () => clearInterval(h) };
+  },
+};
+
+export interface HomeControllerOptions {
+  route: RouteContext;
+  store: { getStorage(): Promise<string | null> };
+  vpn: HomeVpn;
+  channel: HomeChannel;
+  probeTcp(host: string, port: number, timeoutMs: number): Promise<TcpProbeResult>;
+  timers: Timers;
+  notice: HomeNotice;
+  openLink(url: string): Promise<boolean>;
+}
+
+export interface UpdatePrompt {
+  title: string;
+  content: string;
+  /** What "更新" opens. */
+  link: string;
+}
+
+export interface HomeState {
+  /** Null until start-up has run. */
+  isOn: boolean | null;
+  updateDialog: UpdatePrompt | null;
+}
+
+export const kLinkCheckPeriodMs = 60_000;
+export const kPingTimeoutMs = 3_000;
+
+const configTexts = ['ip', 'port', 'userId', 'type', 'data'] as const;
+
+/** The five texts a line configuration must hold, or null when one is missing or not a text. */
+function configOf(data: JsonValue | undefined): { ip: string; port: string; type: string } | null {
+  if (!isJsonObject(data)) return null;
+  for (const k of configTexts) if (typeof data.get(k) !== 'string') return null;
+  return {
+    ip: data.get('ip') as string,
+    port: data.get('port') as string,
+    type: data.get('type') as string,
+  };
+}
+
+export class HomeController {
+  readonly drawerController = new DrawerController();
+  private state: HomeState = { isOn: null, updateDialog: null };
+  private readonly listeners = new Set<() => void>();
+  private _timer: { cancel(): void } | null = null;
+  private started = false;
+  /** A connect attempt is under way: further presses are ignored until it ends. */
+  private attempting = false;
+
+  constructor(private readonly o: HomeControllerOptions) {
+    o.route.entry.lifetime.onEnd(() => this.tearDown());
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): HomeState => this.state;
+
+  get isOn(): boolean {
+    return this.state.isOn === true;
+  }
+
+  private get alive(): boolean {
+    return this.o.route.entry.lifetime.alive;
+  }
+
+  private set(patch: Partial<HomeState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Runs once per screen; none of the steps waits for another. */
+  start(): void {
+    if (this.started || !this.alive) return;
+    this.started = true;
+    this.checkVersion();
+    this.startTimer();
+    this.defaultLine();
+    this.o.channel.initChannel();
+    this.set({ isOn: false });
+  }
+
+  /** The screen went away: only the link check stops; the VPN and the bridge stay as they are. */
+  private tearDown(): void {
+    this._timer?.cancel();
+    this._timer = null;
+  }
+
+  startTimer(): void {
+    this._timer = this.o.timers.every(kLinkCheckPeriodMs, () => this.linkCheck());
+  }
+
+  private linkCheck(): void {
+    if (!this.alive) return;
+    this.o.vpn.linkData(this.o.route, (data) => {
+      if (!this.alive || !isJsonObject(data)) return;
+      const code = data.get('code');
+      console.log('[home] link check code:', textForm(code));
+      if (code === '1' && this.isOn) {
+        console.log('[home] the backend asks for a disconnect');
+        void this.pressBtn();
+      }
+    });
+  }
+
+  defaultLine(): void {
+    console.log('[home] asking for the default line');
+    clearCurrentLine();
+    this.o.vpn.getVpndefaultLine(this.o.route, (data) => {
+      if (!this.alive || !isJsonObject(data)) return;
+      if (typeof data.get('lineRegion') !== 'string') return;
+      setCurrentLine(
+        data.get('ssrAddress'),
+        data.get('id'),
+        data.get('name'),
+        data.get('region'),
+        true,
+      );
+    });
+  }
+
+  /** Connects while off, disconnects while on. A press during a connect attempt is ignored. */
+  async pressBtn(): Promise<void> {
+    if (!this.alive) return;
+    if (this.isOn) {
+      this.disconnect();
+      return;
+    }
+    if (this.attempting) {
+      console.log('[home] a connect attempt is under way; press ignored');
+      return;
+    }
+    this.attempting = true;
+    try {
+      await this.connect();
+    } catch (e) {
+      console.log('[home] connect attempt failed:', String(e));
+    } finally {
+      this.attempting = false;
+    }
+  }
+
+  private disconnect(): void {
+    this.o.channel
+      .sendAndroidDataStop()
+      .catch((e: unknown) => console.log('[home] stop failed:', String(e)));
+    GlobalConfig.vpnOn = false;
+    this.set({ isOn: false });
+  }
+
+  private async connect(): Promise<void> {
+    const { notice } = this.o;
+    const id = await this.o.store.getStorage();
+    if (!this.alive) return;
+    if (id === null) {
+      notice.showError('请先选择加速线路！');
+      return;
+    }
+    console.log('[home] connecting over line', id);
+    const reply = await new Promise<JsonObject | null>((resolve) =>
+      this.o.vpn.v2rayInfo(id, this.o.route, resolve, () => resolve(null)),
+    );
+    if (reply === null || !this.alive) return;
+    console.log('[home] line configuration received');
+    const data = dataOf(reply);
+    const config = configOf(data);
+    if (!config) return;
+    if (config.type !== 'tt') {
+      if (!/^[0-9]+$/.test(config.port)) return;
+      if (!(await this.pingIp(config.ip, Number(config.port)))) return;
+      if (!this.alive) return;
+    }
+    const prepared = await this.o.channel.sendAndroidDataPrepare();
+    if (!this.alive) return;
+    if (!prepared) {
+      notice.showError('开启加速失败，未获取VPN权限！');
+      return;
+    }
+    this.o.channel
+      .sendAndroidJsonDataOpen(`open${textForm(data)}`)
+      .catch((e: unknown) => console.log('[home] open failed:', String(e)));
+    GlobalConfig.vpnOn = true;
+    this.set({ isOn: true });
+  }
+
+  /** TCP reachability of a line: connect within 3 s and close at once. */
+  async pingIp(ip: string, port: number): Promise<boolean> {
+    console.log(`[home] testing ${ip}:${port}`);
+    const r = await this.o.probeTcp(ip, port, kPingTimeoutMs);
+    if (r.ok) {
+      console.log('[home] line reachable');
+      return true;
+    }
+    if (this.alive) this.o.notice.showError('节点异常,请更换节点');
+    console.log('[home] line not reachable:', r.error);
+    return false;
+  }
+
+  checkVersion(): void {
+    const { notice } = this.o;
+    notice.showBusy('正在检查版本信息...');
+    this.o.vpn.appVersion(
+      this.o.route,
+      (reply) => {
+        if (!this.alive) return;
+        notice.dismiss();
+        console.log('[home] version reply:', stringifyJson(reply));
+        const data = dataOf(reply);
+        if (!isJsonObject(data)) return;
+        const contact = data.get('contact');
+        if (contact !== undefined && contact !== null) GlobalConfig.contact = textForm(contact);
+        const website = data.get('website');
+        if (website !== undefined && website !== null) GlobalConfig.website = textForm(website);
+        const version = data.get('version');
+        if (typeof version !== 'string' || version === GlobalConfig.version) return;
+        this.updateAppDialog(
+          version,
+          data.get('fileSize'),
+          data.get('filePath'),
+          data.get('content'),
+        );
+      },
+      () => {
+        if (this.alive) notice.showError('检查版本失败！');
+      },
+    );
+  }
+
+  /** Shows the update prompt unless this screen already shows one. */
+  updateAppDialog(
+    version: JsonValue | undefined,
+    fileSize: JsonValue | undefined,
+    filePath: JsonValue | undefined,
+    content: JsonValue | undefined,
+  ): void {
+    if (this.state.updateDialog) return;
+    this.set({
+      updateDialog: {
+        title: '是否升级到' + textForm(version) + '版本？',
+        content: '新版本大小:' + textForm(fileSize) + '\n' + textForm(content),
+        link:
+          filePath === undefined || filePath === null ? deploySettings.contact : textForm(filePath),
+      },
+    });
+  }
+
+  /** "更新": opens the download link every time; the prompt stays. */
+  pressUpdate(): void {
+    const prompt = this.state.updateDialog;
+    if (!prompt) return;
+    console.log('[home] opening the download link');
+    void this.o.openLink(prompt.link);
+  }
+}
