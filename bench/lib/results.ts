@@ -1,0 +1,40 @@
+// Results of a benchmark as JSON under bench/results/<name>.json. `summary` holds
+// the lines the runner prints for it at the end.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const kResultsDir = fileURLToPath(new URL('../results/', import.meta.url));
+
+export interface BenchResults {
+  name: string;
+  /** ISO time of the run. */
+  date: string;
+  summary: string[];
+  [key: string]: unknown;
+}
+
+const kName = /^[a-z0-9][a-z0-9-]*$/;
+
+export function resultsPath(name: string, dir = kResultsDir): string {
+  if (!kName.test(name)) throw new Error(`not a benchmark name: ${JSON.stringify(name)}`);
+  return join(dir, `${name}.json`);
+}
+
+export function writeResults(results: BenchResults, dir = kResultsDir): string {
+  const file = resultsPath(results.name, dir);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+  return file;
+}
+
+/** The summary lines of a results file, or null when it is missing or not ours. */
+export function readSummary(name: string, dir = kResultsDir): string[] | null {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(resultsPath(name, dir), 'utf8'));
+    const summary = (parsed as { summary?: unknown }).summary;
+    return Array.isArray(summary) && summary.every((l) => typeof l === 'string') ? summary : null;
+  } catch {
+    return null;
+  }
+}
