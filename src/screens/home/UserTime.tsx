@@ -1,4 +1,62 @@
-// Placeholder slot: the membership-time panel is built separately.
+// The membership-time panel of the home screen; `isOn` only picks its colours.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import IconRefresh from '~icons/ic/baseline-refresh';
+import { useRoute } from '../../ui/NavigatorView';
+import { endDateText, UserTimeController } from './userTimeController';
+import './UserTime.css';
+
 export function UserTime({ isOn }: { isOn: boolean }) {
-  return <section className="user-time-slot" data-on={isOn} style={{ minHeight: 140 }} />;
+  const context = useRoute();
+  const [controller] = useState(() => new UserTimeController({ context }));
+  const timeText = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => controller.getTime(), [controller]);
+
+  return (
+    <section className="user-time" data-on={isOn} aria-label="我的时长">
+      <div className="user-time-heading">
+        <h2 className="user-time-title">我的时长</h2>
+        <button
+          type="button"
+          className="user-time-refresh"
+          aria-label="刷新"
+          onClick={() => controller.getTime()}
+        >
+          <IconRefresh width={15} height={15} aria-hidden />
+        </button>
+      </div>
+      <div className="user-time-row">
+        {_buildConnections(timeText, () => controller.recharge())}
+      </div>
+    </section>
+  );
+}
+
+function _buildConnections(timeText: string, onRecharge: () => void) {
+  return (
+    <div className="user-time-card">
+      <div className="user-time-left">
+        <div>
+          <div className="user-time-name">国际加速器</div>
+          <div className="user-time-date" data-testid="user-time-date">
+            {endDateText(timeText)}
+          </div>
+        </div>
+        <div>
+          <div
+            className="user-time-bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={100}
+          >
+            <div className="user-time-bar-fill" />
+          </div>
+          <div className="user-time-usage">已用 0M / 总计 无限制</div>
+        </div>
+      </div>
+      <button type="button" className="user-time-recharge" onClick={onRecharge}>
+        充值
+      </button>
+    </div>
+  );
 }

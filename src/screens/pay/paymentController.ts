@@ -1,0 +1,147 @@
+// The recharge screen: prices, the two choices, the order and its payment link.
+import { openLink } from '../../app/links';
+import { textForm } from '../../bridge/textForm';
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../lib/json';
+import { dataOf } from '../../net/reply';
+import { VpnService } from '../../net/VpnService';
+import type { RouteContext } from '../../ui/Navigator';
+import { NoticeOverlay } from '../../ui/NoticeOverlay';
+
+export interface Card {
+  readonly name: string;
+  readonly price: string;
+}
+
+export const kPayTypes = ['支付宝', '微信', 'QQ钱包'] as const;
+
+const cardTypes: Record<string, number> = { 月卡: 1, 季卡: 2, 年卡: 3 };
+const payCodes: Record<string, string> = { 支付宝: 'alipay', 微信: 'wxpay', QQ钱包: 'qqpay' };
+/** The price field of each card, in the order of the cards. */
+const priceFields = ['month', 'quarter', 'year'] as const;
+
+export const kLinkRefusedText = '链接无效，无法打开';
+
+export interface PaymentState {
+  readonly cards: readonly Card[];
+  readonly payTypes: readonly string[];
+  readonly selectedCard: string;
+  readonly selectedPayType: string;
+  readonly screenWidth: number;
+}
+
+/**
+ * A price as shown on its card: the value's text form and "元". Only a number or a
+ * text counts as a price; anything else (missing, null, a list) keeps the old one.
+ */
+export function priceText(value: JsonValue | undefined): string | null {
+  if (typeof value !== 'string' && !isJsonNumber(value)) return null;
+  return textForm(value) + '元';
+}
+
+/** The request for a choice, or the message that says what is missing. */
+export function orderFor(
+  selectedCard: string,
+  selectedPayType: string,
+): { cardType: number; payCode: string } | { missing: string } {
+  if (!Object.hasOwn(cardTypes, selectedCard)) return { missing: '请选择卡类型' };
+  if (!Object.hasOwn(payCodes, selectedPayType)) return { missing: '请选择支付方式' };
+  return { cardType: cardTypes[selectedCard], payCode: payCodes[selectedPayType] };
+}
+
+export class PaymentController {
+  private state: PaymentState = {
+    cards: [
+      { name: '月卡', price: '12元' },
+      { name: '季卡', price: '33元' },
+      { name: '年卡', price: '120元' },
+    ],
+    payTypes: kPayTypes,
+    selectedCard: '',
+    selectedPayType: '',
+    screenWidth: 0,
+  };
+  /** True while an order is being created: further presses wait for it. */
+  private ordering = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly context: RouteContext;
+  private readonly showSnackBar: (text: string) => void;
+
+  constructor(options: { context: RouteContext; showSnackBar: (text: string) => void }) {
+    this.context = options.context;
+    this.showSnackBar = options.showSnackBar;
+  }
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = (): PaymentState => this.state;
+
+  private update(patch: Partial<PaymentState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get alive(): boolean {
+    return this.context.entry.lifetime.alive;
+  }
+
+  payMoneyDetail(): void {
+    VpnService.payMoneyDetail(
+      this.context,
+      (reply) => this.alive && this.onPrices(reply),
+      () => this.alive && NoticeOverlay.showError('查询失败！'),
+    );
+  }
+
+  private onPrices(reply: JsonObject): void {
+    NoticeOverlay.dismiss();
+    console.log('[pay] prices:', textForm(reply));
+    const data = dataOf(reply);
+    if (!isJsonObject(data)) return;
+    this.state.cards.forEach((card, i) => {
+      const price = priceText(data.get(priceFields[i]));
+      if (price === null) return;
+      this.update({
+        cards: this.state.cards.map((c, j) => (j === i ? { ...card, price } : c)),
+      });
+    });
+  }
+
+  setScreenWidth(width: number): void {
+    if (width !== this.state.screenWidth) this.update({ screenWidth: width });
+  }
+
+  selectCard(name: string): void {
+    if (name !== this.state.selectedCard) this.update({ selectedCard: name });
+  }
+
+  selectPayType(name: string): void {
+    if (name !== this.state.selectedPayType) this.update({ selectedPayType: name });
+  }
+
+  pay(): void {
+    const order = orderFor(this.state.selectedCard, this.state.selectedPayType);
+    if ('missing' in order) {
+      this.showSnackBar(order.missing);
+      return;
+    }
+    if (this.ordering) return;
+    this.ordering = true;
+    VpnService.rechargeTypeTwo(
+      order.cardType,
+      order.payCode,
+      this.context,
+      (data) => this.alive && void this.onLink(data),
+      () => {
+        this.ordering = false;
+      },
+    );
+  }
+
+  private async onLink(data: JsonValue | undefined): Promise<void> {
+    const link = textForm(data);
+    console.log('[pay] payment link:', link);
+    if (!(await openLink(link)) && this.alive) NoticeOverlay.showError(kLinkRefusedText);
+  }
+}

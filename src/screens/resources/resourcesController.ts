@@ -1,0 +1,108 @@
+// The shared-sites list: every entry received, the entries shown, and the search.
+import { openLink } from '../../app/links';
+import { textForm } from '../../bridge/textForm';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../lib/json';
+import type { User } from '../../model/User';
+import { dataOf, failureText } from '../../net/reply';
+import { VpnService } from '../../net/VpnService';
+import type { RouteContext } from '../../ui/Navigator';
+import { NoticeOverlay } from '../../ui/NoticeOverlay';
+
+export const kLinkRefusedText = '链接无效，无法打开';
+
+/** A site from one list element, or null when one of its three texts is missing. */
+export function userFromItem(item: JsonValue): User | null {
+  if (!isJsonObject(item)) return null;
+  const name = item.get('name');
+  const url = item.get('url');
+  const imageUrl = item.get('imageUrl');
+  if (typeof name !== 'string' || typeof url !== 'string' || typeof imageUrl !== 'string') {
+    return null;
+  }
+  return { name, url, imageUrl, visited: false };
+}
+
+export interface ResourcesState {
+  readonly users: readonly User[];
+  readonly shownUsers: readonly User[];
+}
+
+export class ResourcesController {
+  private readonly users: User[] = [];
+  /** Until the first search this is `users` itself, so later arrivals show at once. */
+  private shownUsers: User[] = this.users;
+  private snapshot: ResourcesState = { users: this.users, shownUsers: this.shownUsers };
+  private readonly keys = new WeakMap<User, number>();
+  private readonly listeners = new Set<() => void>();
+  private readonly context: RouteContext;
+
+  constructor(options: { context: RouteContext }) {
+    this.context = options.context;
+  }
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getSnapshot = (): ResourcesState => this.snapshot;
+
+  /** A stable key per entry: its place in `users`. */
+  keyOf(user: User): number {
+    return this.keys.get(user) ?? -1;
+  }
+
+  private redraw(): void {
+    this.snapshot = { users: this.users, shownUsers: this.shownUsers };
+    for (const l of [...this.listeners]) l();
+  }
+
+  findWebsiteList(): void {
+    try {
+      VpnService.findWebsiteList(
+        this.context,
+        this.context.entry.lifetime.guard((reply) => this.onList(reply)),
+        (f) =>
+          console.log('[resources] list failed:', f === null ? 'unreadable reply' : failureText(f)),
+      );
+    } catch (e) {
+      console.log('[resources] list request not started:', String(e));
+    }
+  }
+
+  private onList(reply: JsonObject): void {
+    console.log('[resources] list:', textForm(reply));
+    const data = dataOf(reply);
+    if (!Array.isArray(data)) return;
+    for (const item of data) {
+      const user = userFromItem(item);
+      // An element without its three texts ends the list there; what came before stays.
+      if (!user) {
+        console.log('[resources] list ends at a malformed element:', textForm(item));
+        return;
+      }
+      this.keys.set(user, this.users.length);
+      this.users.push(user);
+      this.redraw();
+    }
+  }
+
+  onSearch(text: string): void {
+    const needle = text.toLowerCase();
+    this.shownUsers = this.users.filter((u) => u.name.toLowerCase().includes(needle));
+    this.redraw();
+  }
+
+  /** Every tap opens the link, whichever way the button reads. */
+  tap(user: User): void {
+    user.visited = !user.visited;
+    this.redraw();
+    void this.open(user.url);
+    console.log('[resources] open', user.url);
+  }
+
+  private async open(url: string): Promise<void> {
+    if (!(await openLink(url)) && this.context.entry.lifetime.alive) {
+      NoticeOverlay.showError(kLinkRefusedText);
+    }
+  }
+}
