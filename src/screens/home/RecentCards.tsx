@@ -1,5 +1,6 @@
 // The sideways row of line cards. Only the cards in view are in the document; the
-// rest of the row is held open by a spacer, so a long list scrolls like a short one.
+// track keeps the whole row's width and pads in front of the first card shown, so a
+// long list scrolls like a short one.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import IconConnected from '~icons/mdi/shield-check-outline';
@@ -74,12 +75,25 @@ export function RecentCards({
   const items = virtualizer.getVirtualItems();
   return (
     <div className="recent-cards" ref={scroller}>
-      <div className="recent-cards-track" style={{ width: virtualizer.getTotalSize() }}>
-        <div style={{ flex: 'none', width: items.length ? items[0].start : kLeadingGap }} />
+      <div
+        className="recent-cards-track"
+        role="list"
+        aria-label="线路"
+        style={{
+          width: virtualizer.getTotalSize(),
+          paddingLeft: items.length ? items[0].start : kLeadingGap,
+        }}
+      >
         {items.map((item) => {
           const row = rows[item.index];
           return (
-            <div key={item.key} className="recent-slot">
+            <div
+              key={item.key}
+              className="recent-slot"
+              role="listitem"
+              aria-posinset={item.index + 1}
+              aria-setsize={rows.length}
+            >
               <RecentCard
                 row={row}
                 current={selectLine !== null && row.idText === selectLine}

@@ -56,11 +56,19 @@ export function ServerRows({
   });
   return (
     <div className="server-list" ref={scroller}>
-      <div className="server-list-track" style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className="server-list-track"
+        role="list"
+        aria-label="线路"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             className="server-list-item"
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={servers.length}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             <ServerRow point={servers[item.index]} onTap={onTap} />

@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import { buildLines } from '../dev/backend/lines.ts';
+import { expect, test } from './fixtures';
+import { signInToHome } from './flows.ts';
+import { RecentLinesPanel } from './pages/RecentLinesPanel.ts';
+import { ServerLocationPage } from './pages/ServerLocationPage.ts';
+import { shot } from './shots.ts';
+
+// The backend's lines as the app receives them (ports play no part here).
+const linesOf = (count?: number) => buildLines(count, { reachable: [1], unreachable: 2 });
+const devLines = linesOf();
+const idOf = (name: string) => devLines.find((l) => l.lineName === name)!.id;
+const appInfoPath = (id: number) => `/ssr/ssr-line/v2rayAppInfo/${id}`;
+
+const toast = (page: Page, text: string) =>
+  page
+    .getByRole('status')
+    .filter({ hasText: text })
+    .or(page.getByRole('alert').filter({ hasText: text }));
+const connectButton = (page: Page) => page.getByRole('button', { name: '连接VPN' });
+const disconnectButton = (page: Page) => page.getByRole('button', { name: '断开VPN' });
+const lineTile = (page: Page) => page.getByText('选择加速节点');
+
+/** Signed in, with the backend's default line (香港01) stored and marked. */
+async function homeWithDefaultLine(page: Page, appUrl: string): Promise<RecentLinesPanel> {
+  await signInToHome(page, appUrl);
+  const panel = new RecentLinesPanel(page);
+  await expect(panel.current()).toContainText('香港01-香港');
+  return panel;
+}
+
+test.describe('recommended-lines panel', () => {
+  test('shows every line in reply order, 异常 only on the faulty one; the refresh reloads', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const panel = await homeWithDefaultLine(page, appUrl);
+    const cards = await panel.allCards();
+    expect(cards).toEqual(
+      devLines.map(
+        (l) =>
+          `${l.status === -1 ? '异常' : ''}${l.lineName}-${l.lineRegion} [ ${l.userCount}人 ]连接`,
+      ),
+    );
+    await shot(page, 'lines-panel');
+
+    // Thirty lines: thirty cards, none dropped by the sideways row; missing flags fall back.
+    await backend.setLines(30);
+    await panel.refresh().click();
+    await expect(panel.card('香港01-1')).toBeVisible();
+    const thirty = await panel.allCards();
+    expect(thirty.map((t) => t.replace(/-[^-]+ \[.*$/, ''))).toEqual(
+      linesOf(30).map((l) => l.lineName),
+    );
+    await expect
+      .poll(() =>
+        panel
+          .card('香港01-1')
+          .locator('img')
+          .evaluate(
+            (img: HTMLImageElement) =>
+              img.naturalWidth > 0 && img.src.endsWith('flag_fallback.png'),
+          ),
+      )
+      .toBe(true);
+  });
+
+  test('a tap marks the card at once and stores the line that connect then asks for', async ({
+    page,
+    appUrl,
+    backend,
+    host,
+  }) => {
+    const panel = await homeWithDefaultLine(page, appUrl);
+    await panel.tap('Tokyo');
+    await expect(toast(page, '已为您切换至【Tokyo】线路')).toBeVisible();
+    await expect(panel.current()).toHaveCount(1);
+    await expect(panel.current()).toContainText('Tokyo-日本');
+
+    await backend.clearRequests();
+    await connectButton(page).click();
+    await host.waitFor('open');
+    await backend.waitForRequests({ path: appInfoPath(idOf('Tokyo')) });
+    expect(await backend.requests({ path: appInfoPath(idOf('香港01')) })).toHaveLength(0);
+
+    // On: only the current card says 已连接.
+    await expect(disconnectButton(page)).toBeVisible();
+    await expect(panel.root().getByText('已连接')).toHaveCount(1);
+    await expect(panel.current()).toContainText('已连接');
+    await shot(page, 'lines-panel-on');
+  });
+
+  test('a tap while connected is refused and changes nothing', async ({
+    page,
+    appUrl,
+    backend,
+    host,
+  }) => {
+    const panel = await homeWithDefaultLine(page, appUrl);
+    await connectButton(page).click();
+    await expect(disconnectButton(page)).toBeVisible();
+
+    await panel.tap('Tokyo');
+    await expect(toast(page, '请先断开VPN以后再切换节点！')).toBeVisible();
+    await expect(panel.current()).toContainText('香港01-香港');
+    await expect(panel.current()).toContainText('已连接');
+
+    // The stored line is still the default: a new connect asks for it again.
+    await disconnectButton(page).click();
+    await host.waitFor('stop');
+    await backend.clearRequests();
+    await connectButton(page).click();
+    await backend.waitForRequests({ path: appInfoPath(idOf('香港01')) });
+    expect(await backend.requests({ path: appInfoPath(idOf('Tokyo')) })).toHaveLength(0);
+  });
+});
+
+test.describe('line list screen', () => {
+  test('filters by name, clears, and a choice closes it and marks the line on home', async ({
+    page,
+    appUrl,
+  }) => {
+    const panel = await homeWithDefaultLine(page, appUrl);
+    await lineTile(page).click();
+    const list = new ServerLocationPage(page);
+    await expect(list.title()).toBeVisible();
+    await expect(list.rows().first()).toBeVisible();
+    expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
+    await expect(list.clear()).toHaveCount(0);
+
+    for (const [query, names] of [
+      ['hong', ['HongKong']],
+      ['KONG', ['HongKong']],
+      ['港', ['香港01', '香港02']],
+      ['o', ['HongKong', 'Tokyo']],
+    ] as const) {
+      await list.search().fill(query);
+      expect(await list.rowNames()).toEqual(names);
+    }
+    await shot(page, 'server-list');
+
+    // Deleting key by key filters anew; an empty field shows everything again.
+    await list.search().fill('');
+    await list.search().pressSequentially('tok');
+    await expect(list.rows()).toHaveCount(1);
+    await list.search().press('Backspace');
+    await list.search().press('Backspace');
+    await expect(list.row('HongKong')).toBeVisible();
+    await expect(list.row('Tokyo')).toBeVisible();
+    await list.search().press('Backspace');
+    expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
+
+    await list.search().fill('no such line');
+    await expect(list.rows()).toHaveCount(0);
+    await list.clear().click();
+    await expect(list.search()).toHaveValue('');
+    await expect(list.clear()).toHaveCount(0);
+    expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
+
+    await list.search().fill('tok');
+    await list.row('Tokyo').click();
+    await expect(list.layer()).toHaveCount(0);
+    await expect(toast(page, '已为您切换至【Tokyo】加速节点')).toBeVisible();
+    await expect(panel.current()).toContainText('Tokyo-日本');
+  });
+
+  test('a tap while connected shows the error and the screen stays', async ({
+    page,
+    appUrl,
+    backend,
+    host,
+  }) => {
+    const panel = await homeWithDefaultLine(page, appUrl);
+    // The tile goes away once connected: open the list while the connect is still under way.
+    await backend.fault({ path: '/ssr-line/v2rayAppInfo/', delayMs: 1500, times: 1 });
+    await connectButton(page).click();
+    await lineTile(page).click();
+    const list = new ServerLocationPage(page);
+    await expect(list.row('Tokyo')).toBeVisible();
+    await host.waitFor('open');
+
+    await list.row('Tokyo').click();
+    await expect(toast(page, '当前正在加速中，请先关闭加速！')).toBeVisible();
+    await expect(list.route()).toBeVisible();
+
+    await list.back().click();
+    await expect(list.layer()).toHaveCount(0);
+    await expect(panel.current()).toContainText('香港01-香港');
+    await expect(panel.current()).toContainText('已连接');
+  });
+});

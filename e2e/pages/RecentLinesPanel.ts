@@ -1,0 +1,49 @@
+// The recommended-lines panel of the home screen.
+import type { Locator, Page } from '@playwright/test';
+import { readAllItems } from './listItems.ts';
+
+export class RecentLinesPanel {
+  constructor(readonly page: Page) {}
+
+  readonly root = (): Locator =>
+    this.page.locator('.route-top').getByRole('region', { name: '优质线路' });
+  readonly refresh = (): Locator => this.root().getByRole('button', { name: '刷新线路' });
+  readonly list = (): Locator => this.root().getByRole('list');
+  /** The cards in the document (the ones in view and a few beside them). */
+  readonly cards = (): Locator => this.list().getByRole('listitem').getByRole('button');
+  /** The card whose title is `name`-region. */
+  card(name: string): Locator {
+    return this.cards().filter({ hasText: new RegExp(`^(异常)?${escape(name)}-`) });
+  }
+  /** The marked card (aria-current). */
+  readonly current = (): Locator => this.list().locator('[aria-current="true"]');
+
+  /** Taps a card, scrolling the row to it first. */
+  async tap(name: string): Promise<void> {
+    await this.scrollTo(name);
+    await this.card(name).click();
+  }
+
+  private async scrollTo(name: string): Promise<void> {
+    const scroller = this.list().locator('..');
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    for (let i = 0; i < 200 && (await this.card(name).count()) === 0; i++) {
+      await scroller.evaluate((el) => el.scrollBy(el.clientWidth * 0.8, 0));
+      await scroller.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+  }
+
+  /** Every card's text (faulty label, title, count, state), in row order. */
+  allCards(): Promise<string[]> {
+    return readAllItems(
+      this.list().locator('..'),
+      this.list(),
+      async (item) => (await item.textContent()) ?? '',
+      'x',
+    );
+  }
+}
+
+function escape(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

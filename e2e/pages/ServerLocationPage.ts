@@ -1,0 +1,29 @@
+// The line list screen (`/serverList`).
+import type { Locator, Page } from '@playwright/test';
+import { readAllItems } from './listItems.ts';
+
+export class ServerLocationPage {
+  constructor(readonly page: Page) {}
+
+  readonly route = (): Locator => this.page.locator('.route-top[data-route="/serverList"]');
+  readonly layer = (): Locator => this.page.locator('[data-route="/serverList"]');
+  readonly title = (): Locator => this.route().getByRole('heading', { name: '节点' });
+  readonly back = (): Locator => this.route().getByRole('button', { name: '返回' });
+  readonly search = (): Locator => this.route().getByRole('textbox', { name: '搜索' });
+  readonly clear = (): Locator => this.route().getByRole('button', { name: '清除' });
+  readonly list = (): Locator => this.route().getByRole('list', { name: '线路' });
+  readonly rows = (): Locator => this.list().getByRole('listitem').getByRole('button');
+  row(name: string): Locator {
+    return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  /** The names of every row, in order, scrolling through the list. */
+  async rowNames(): Promise<string[]> {
+    return readAllItems(
+      this.list().locator('..'),
+      this.list(),
+      async (item) => (await item.locator('.server-name').textContent()) ?? '',
+      'y',
+    );
+  }
+}
