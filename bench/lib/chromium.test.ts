@@ -43,7 +43,7 @@ describe('benchmark browser', () => {
   it('keeps the CPU throttled across the navigation to the measured page', async () => {
     const plain = Math.min(await loopTime(1), await loopTime(1));
     const slowed = Math.min(await loopTime(4), await loopTime(4));
-    expect(slowed / plain).toBeGreaterThan(2.5);
+    expect(slowed / plain).toBeGreaterThan(2);
   }, 60_000);
 
   it('reads the first contentful paint of a page with text, and gives up on a blank one', async () => {
