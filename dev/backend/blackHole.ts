@@ -75,6 +75,8 @@ export async function openBlackHole(host = '127.0.0.1'): Promise<BlackHole> {
     port,
     real,
     close: async () => {
+      // Keep the process up until the worker has gone, or the wait below never ends.
+      worker.ref();
       Atomics.store(flag, 0, 1);
       Atomics.notify(flag, 0);
       fillers.forEach((s) => s.destroy());
