@@ -50,7 +50,7 @@ test.describe('recommended-lines panel', () => {
     await panel.refresh().click();
     await expect(panel.card('香港01-1')).toBeVisible();
     const thirty = await panel.allCards();
-    expect(thirty.map((t) => t.replace(/-[^-]+ \[.*$/, ''))).toEqual(
+    expect(thirty.map((t) => t.replace(/^异常/, '').replace(/-[^-]+ \[.*$/, ''))).toEqual(
       linesOf(30).map((l) => l.lineName),
     );
     await expect
@@ -142,10 +142,12 @@ test.describe('line list screen', () => {
 
     // Deleting key by key filters anew; an empty field shows everything again.
     await list.search().fill('');
-    await list.search().pressSequentially('tok');
+    await list.search().pressSequentially('kon');
     await expect(list.rows()).toHaveCount(1);
     await list.search().press('Backspace');
+    await expect(list.rows()).toHaveCount(1);
     await list.search().press('Backspace');
+    await expect(list.rows()).toHaveCount(2);
     await expect(list.row('HongKong')).toBeVisible();
     await expect(list.row('Tokyo')).toBeVisible();
     await list.search().press('Backspace');
