@@ -55,6 +55,16 @@ export class LoginPage {
     await expect(this.activePage()).toHaveAttribute('data-card-page', name);
   }
 
+  /** Waits until page changes and entry animations are over and no app-wide notice is up (for screenshots). */
+  async settle(): Promise<void> {
+    await expect(this.page.locator('[data-notice]')).toHaveCount(0, { timeout: 5000 });
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  }
+
   /** Opens the app and waits for the sign-in screen (start-up search, /home, 440). */
   async goto(appUrl: string, timeoutMs = 30_000): Promise<void> {
     await this.page.goto(appUrl);
