@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     await platform.statusBar
       .setTransparentLight()
       .catch((e: unknown) => console.log('[main] status bar:', String(e)));
+    void import('./app/androidBack').then((m) => m.installAndroidBack());
   }
   const navigator = new Navigator(kInitialRoute);
   setRootNavigator(navigator);

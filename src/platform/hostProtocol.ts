@@ -22,11 +22,14 @@ export interface HostCall {
 export type HostCallResult =
   { ok: true; value: JsonValue } | { ok: false; code: string; message: string; details: JsonValue };
 
+/** A call's result as it travels back to the host: the call's id with the outcome. */
+export type HostCallReply = { id: string } & HostCallResult;
+
 // Frames of the development host protocol (web builds).
 export type SendFrame = { type: 'send'; id: number; channel: string; message: string };
 export type ReplyFrame = { type: 'reply'; id: number; reply: JsonValue };
 export type CallFrame = { type: 'call' } & HostCall;
-export type ResultFrame = { type: 'result'; id: string } & HostCallResult;
+export type ResultFrame = { type: 'result' } & HostCallReply;
 export type TcpConnectFrame = {
   type: 'tcpConnect';
   id: number;
@@ -35,6 +38,17 @@ export type TcpConnectFrame = {
   timeoutMs: number;
 };
 export type TcpResultFrame = { type: 'tcpResult'; id: number; ok: boolean; error: string | null };
+
+// The host app's native plugin "HybridChannel" (Android) carries the same messages as
+// plugin calls and events; docs/host-contract.md describes it for the host team.
+/** Options of the plugin's `send`: a send frame without the WebSocket's own fields. */
+export type HostSendOptions = Pick<SendFrame, 'channel' | 'message'>;
+/** What the plugin's `send` resolves with (before conversion from the bridge). */
+export type HostSendResult = { reply?: JsonValue };
+/** Payload of the plugin's "call" event. */
+export type HostCallEvent = HostCall;
+/** Options of the plugin's `respond`. */
+export type HostRespondOptions = HostCallReply;
 
 /** Frames the app receives. */
 export type InboundFrame = ReplyFrame | CallFrame | TcpResultFrame;
@@ -72,11 +86,18 @@ export function decodeInboundFrame(text: string): InboundFrame | null {
     return { type, id, ok, error: str(v, 'error') };
   }
   if (type === 'call') {
-    const id = str(v, 'id');
-    const channel = str(v, 'channel');
-    const method = str(v, 'method');
-    if (id === null || channel === null || method === null) return null;
-    return { type, id, channel, method, arguments: v.get('arguments') ?? null };
+    const call = decodeHostCall(v);
+    return call && { type, ...call };
   }
   return null;
+}
+
+/** A method call from the host; null unless it names its id, channel and method. */
+export function decodeHostCall(v: JsonValue): HostCall | null {
+  if (!isJsonObject(v)) return null;
+  const id = str(v, 'id');
+  const channel = str(v, 'channel');
+  const method = str(v, 'method');
+  if (id === null || channel === null || method === null) return null;
+  return { id, channel, method, arguments: v.get('arguments') ?? null };
 }

@@ -1,0 +1,23 @@
+// The Android shell around the web bundle. The bundle for Android is built into its
+// own folder (scripts/android/prepare.ts), so a web build in dist/ is never mixed up
+// with it.
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.quonda.vpn',
+  appName: 'QuondaVPN',
+  webDir: 'android/web-bundle',
+  // The page is https://localhost; the backend is reached through the native HTTP only.
+  server: { androidScheme: 'https' },
+  android: {
+    // WebView debugging is left to Capacitor's default: on in debuggable builds, off in
+    // release. Mixed content stays refused.
+    allowMixedContent: false,
+  },
+  plugins: {
+    // fetch and XHR stay the WebView's own; backend calls go through CapacitorHttp explicitly.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;

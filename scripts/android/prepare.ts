@@ -1,0 +1,36 @@
+// First half of `npm run android:sync`: builds the web bundle for Android, tightens
+// its page policy and writes the network security config from the deployment
+// settings. `cap sync android` then copies the bundle into the Android project.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import capacitorConfig from '../../capacitor.config.ts';
+import { loadSettings, settingsPath } from '../settings.ts';
+import { tightenPagePolicy } from './androidCsp.ts';
+import { cleartextHosts, networkSecurityConfig } from './networkSecurity.ts';
+import { kNetworkSecurityConfig } from './paths.ts';
+
+const root = resolve(import.meta.dirname, '../..');
+const webDir = resolve(root, capacitorConfig.webDir ?? 'dist');
+
+// Checked here first so a bad file is reported before the build starts.
+const settings = loadSettings(settingsPath(root));
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, QUONDA_OUT_DIR: webDir },
+});
+if (build.status !== 0) {
+  console.error('[android] the web build failed');
+  process.exit(build.status ?? 1);
+}
+
+const page = resolve(webDir, 'index.html');
+writeFileSync(page, tightenPagePolicy(readFileSync(page, 'utf8')));
+
+const hosts = cleartextHosts(settings);
+const nsc = resolve(root, kNetworkSecurityConfig);
+mkdirSync(dirname(nsc), { recursive: true });
+writeFileSync(nsc, networkSecurityConfig(hosts));
+console.log(`[android] web bundle in ${webDir}; plain HTTP allowed to: ${hosts.join(', ') || 'none'}`);

@@ -1,0 +1,50 @@
+// What `npm run android:sync` leaves in the Android project. The copied page and the
+// network security config are generated, not committed: without a sync in this
+// checkout these checks are skipped, and say so.
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings.ts';
+import { pagePolicy } from './androidCsp.ts';
+import { cleartextHosts, networkSecurityConfig } from './networkSecurity.ts';
+import { kNetworkSecurityConfig, kShippedPage } from './paths.ts';
+
+const root = resolve(import.meta.dirname, '../..');
+const file = (p: string) => readFileSync(resolve(root, p), 'utf8');
+const synced = existsSync(resolve(root, kShippedPage));
+if (!synced) console.warn(`[android] ${kShippedPage} is missing: run "npm run android:sync" first`);
+
+describe.skipIf(!synced)('the synced Android project (skipped until npm run android:sync)', () => {
+  it('ships the built page, with its scripts, connecting to itself only', () => {
+    const page = file(kShippedPage);
+    const scripts = [...page.matchAll(/<script[^>]* src="\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const s of scripts) {
+      expect(existsSync(resolve(root, 'android/app/src/main/assets/public', s)), s).toBe(true);
+    }
+    expect(pagePolicy(page)).toMatch(/(^|; )connect-src 'self'(;|$)/);
+  });
+
+  it('allows plain HTTP to exactly the hosts of the configured origins', () => {
+    const hosts = cleartextHosts(loadSettings());
+    expect(hosts.length).toBeGreaterThan(0);
+    expect(file(kNetworkSecurityConfig)).toBe(networkSecurityConfig(hosts));
+  });
+
+  it('runs with the hardened shell settings', () => {
+    const cap = JSON.parse(file('android/app/src/main/assets/capacitor.config.json')) as {
+      server?: Record<string, unknown>;
+      android?: Record<string, unknown>;
+    };
+    expect(cap.server?.androidScheme).toBe('https');
+    expect(cap.server).not.toHaveProperty('allowNavigation');
+    expect(cap.server).not.toHaveProperty('cleartext');
+    expect(cap.android?.allowMixedContent).not.toBe(true);
+    expect(cap.android?.webContentsDebuggingEnabled).not.toBe(true);
+
+    const manifest = file('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+  });
+});

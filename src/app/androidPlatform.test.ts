@@ -1,0 +1,104 @@
+// The core over the Android adapters, with fakes of the native plugins only.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Channel, kChannelName } from '../bridge/Channel';
+import { installTestPlatform } from '../net/testPlatform';
+import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
+import { CapacitorHttpTransport } from '../platform/http.capacitor';
+import { PreferencesKeyValueStore } from '../platform/kv.capacitor';
+import { FakeHybridChannel, FakePreferences, FakeSecureStorage } from '../platform/plugins.fake';
+import { KeystoreSecureStore } from '../platform/secureStore.capacitor';
+import { LocalStore } from '../store/LocalStore';
+import { choosePlatform } from './choosePlatform';
+import { installPlatform } from './services';
+
+let prefs: FakePreferences;
+let secure: FakeSecureStorage;
+let hybrid: FakeHybridChannel;
+
+beforeEach(() => {
+  const fakes = installTestPlatform('android');
+  prefs = new FakePreferences();
+  secure = new FakeSecureStorage();
+  hybrid = new FakeHybridChannel();
+  installPlatform({
+    ...fakes,
+    kv: new PreferencesKeyValueStore(prefs),
+    secure: new KeystoreSecureStore(secure),
+    host: new CapacitorHostChannel(hybrid),
+  });
+});
+
+describe('LocalStore on Android', () => {
+  it('keeps the token in the secure store only and the line values in preferences only', async () => {
+    void LocalStore.setStorage('tokenStorage', 'tok-123');
+    void LocalStore.setStorage('defLine', '1.2.3.4:443');
+    void LocalStore.setStorage('defLineId', '7');
+    void LocalStore.setStorage('defRegion', '日本-东京');
+    await LocalStore.flushed();
+    expect([...secure.data]).toEqual([['tokenStorage', 'tok-123']]);
+    expect(Object.fromEntries(prefs.data)).toEqual({
+      defLine: '1.2.3.4:443',
+      defLineId: '7',
+      defRegion: '日本-东京',
+    });
+
+    // A new process reads each value back from where it was kept.
+    LocalStore.resetForTests();
+    expect(await LocalStore.read('tokenStorage')).toBe('tok-123');
+    expect(await LocalStore.getStorage()).toBe('7');
+
+    void LocalStore.removeStorage('tokenStorage');
+    await LocalStore.flushed();
+    expect(secure.data.size).toBe(0);
+    expect(prefs.data.size).toBe(3);
+  });
+
+  it('does not read a token left in preferences', async () => {
+    prefs.data.set('tokenStorage', 'plain');
+    expect(await LocalStore.read('tokenStorage')).toBeNull();
+  });
+});
+
+describe('Channel over the host app plugin', () => {
+  it.each<[unknown, boolean]>([
+    [{ reply: 'success' }, true],
+    [{ reply: { result: { state: 'is_success' } } }, true],
+    [{ reply: 'SUCCESS' }, false],
+    [{}, false],
+  ])('prepare with the plugin answering %o yields %s', async (answer, ok) => {
+    Channel.initChannel();
+    hybrid.answer = answer;
+    await expect(Channel.sendAndroidDataPrepare()).resolves.toBe(ok);
+    expect(hybrid.sent).toEqual([{ channel: kChannelName, message: 'prepare' }]);
+  });
+
+  it('answers the host\'s two method calls, and any other with the "-1" error', async () => {
+    Channel.initChannel();
+    Channel.initChannel();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hybrid.listeners).toHaveLength(1);
+    const call = (id: string, method: string) =>
+      hybrid.call({ id, channel: kChannelName, method, arguments: { any: [1] } });
+    expect(await call('c1', 'androidSendUiDataNotice')).toEqual([
+      { id: 'c1', ok: true, value: 'androidSendUiDataNotice ---> success' },
+    ]);
+    expect(await call('c2', 'androidGetUiDataNotice')).toEqual([
+      { id: 'c2', ok: true, value: 'androidGetUiDataNotice ---> success：成功' },
+    ]);
+    expect(await call('c3', 'somethingElse')).toEqual([
+      { id: 'c3', ok: false, code: '-1', message: '未找到Ui端具体实现函数', details: '具体描述' },
+    ]);
+  });
+});
+
+describe('choosePlatform', () => {
+  it('takes the Android set inside the Android app only', async () => {
+    const android = await choosePlatform(() => 'android');
+    expect(android.kind).toBe('android');
+    expect(android.http).toBeInstanceOf(CapacitorHttpTransport);
+    expect(android.secure).toBeInstanceOf(KeystoreSecureStore);
+    for (const name of ['web', 'ios']) {
+      expect((await choosePlatform(() => name)).kind).toBe('web');
+    }
+  });
+});

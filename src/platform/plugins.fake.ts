@@ -1,0 +1,68 @@
+// Fakes of the native plugins behind the Android adapters, as the bridge presents them.
+import type { HybridChannelPlugin } from './hostChannel.capacitor';
+import type { PreferencesApi } from './kv.capacitor';
+import type { SecureStorageApi } from './secureStore.capacitor';
+
+export class FakeHybridChannel implements HybridChannelPlugin {
+  readonly sent: { channel: string; message: string }[] = [];
+  readonly responses: unknown[] = [];
+  readonly listeners: Parameters<HybridChannelPlugin['addListener']>[1][] = [];
+  /** How many addListener calls fail as they do in a build without the host's plugin. */
+  listenFailures = 0;
+  answer: unknown = { reply: 'success' };
+
+  async send(options: { channel: string; message: string }) {
+    this.sent.push(options);
+    return this.answer as { reply?: unknown };
+  }
+  async respond(options: unknown) {
+    this.responses.push(options);
+  }
+  async addListener(_event: 'call', listener: Parameters<HybridChannelPlugin['addListener']>[1]) {
+    if (this.listenFailures > 0) {
+      this.listenFailures--;
+      throw new Error('"HybridChannel" plugin is not implemented on android');
+    }
+    this.listeners.push(listener);
+    return { remove: async () => {} };
+  }
+  /** Makes a call as the host would; yields the responses it got. */
+  async call(event: unknown): Promise<unknown[]> {
+    const before = this.responses.length;
+    // Deliberately unchecked: tests send what a faulty host might.
+    for (const l of this.listeners) l(event as Parameters<typeof l>[0]);
+    for (let i = 0; i < 20 && this.responses.length === before; i++) await Promise.resolve();
+    return this.responses.slice(before);
+  }
+}
+
+/** @capacitor/preferences over a Map (SharedPreferences "CapacitorStorage"). */
+export class FakePreferences implements PreferencesApi {
+  readonly data = new Map<string, string>();
+  async get({ key }: { key: string }) {
+    return { value: this.data.get(key) ?? null };
+  }
+  async set({ key, value }: { key: string; value: string }) {
+    this.data.set(key, value);
+  }
+  async remove({ key }: { key: string }) {
+    this.data.delete(key);
+  }
+  async keys() {
+    return { keys: [...this.data.keys()] };
+  }
+}
+
+/** The secure-storage plugin over a Map of what it would encrypt. */
+export class FakeSecureStorage implements SecureStorageApi {
+  readonly data = new Map<string, string>();
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.data.delete(key);
+  }
+}
