@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/harness.ts';
 
+// Each run gets its own output folder (Playwright empties it at start), so runs side by
+// side do not delete each other's traces. Workers inherit the id from the main process.
+process.env.QUONDA_RUN_ID ??= String(process.pid);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
@@ -12,7 +16,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${process.env.QUONDA_RUN_ID}`,
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },

@@ -1,22 +1,40 @@
-// The named routes; each builds a new instance of its screen.
-import type { ReactNode } from 'react';
-import { AnswerPage } from '../screens/answer/AnswerPage';
-import { HomePage } from '../screens/home/HomePage';
+// The named routes; each builds a new instance of its screen. Only the start-up
+// screen is in the first bundle: the others load in the background right after the
+// first paint, long before the origin search can end.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
-import { LoginPage } from '../screens/login/LoginPage';
-import { PaymentPage } from '../screens/pay/PaymentPage';
-import { Resources } from '../screens/resources/Resources';
-import { ServerLocation } from '../screens/serverList/ServerLocation';
 
 /** The initial screen has no name. */
 export const kInitialRoute = '';
 
+type Loader = () => Promise<ComponentType>;
+
+const loaders: Record<string, Loader> = {
+  '/home': () => import('../screens/home/HomePage').then((m) => m.HomePage),
+  '/login': () => import('../screens/login/LoginPage').then((m) => m.LoginPage),
+  '/serverList': () => import('../screens/serverList/ServerLocation').then((m) => m.ServerLocation),
+  '/pay': () => import('../screens/pay/PaymentPage').then((m) => m.PaymentPage),
+  '/resources': () => import('../screens/resources/Resources').then((m) => m.Resources),
+  '/answer': () => import('../screens/answer/AnswerPage').then((m) => m.AnswerPage),
+};
+
+function lazyRoute(load: Loader): () => ReactNode {
+  const Screen = lazy(() => load().then((c) => ({ default: c })));
+  return () => (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
 export const routes: Record<string, () => ReactNode> = {
   [kInitialRoute]: () => <LoadingScreen />,
-  '/home': () => <HomePage />,
-  '/login': () => <LoginPage />,
-  '/serverList': () => <ServerLocation />,
-  '/pay': () => <PaymentPage />,
-  '/resources': () => <Resources />,
-  '/answer': () => <AnswerPage />,
+  ...Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyRoute(load)])),
 };
+
+/** Fetches every screen's code ahead of use. */
+export function preloadRoutes(): void {
+  for (const load of Object.values(loaders)) {
+    load().catch((e: unknown) => console.log('[routes] preload failed:', String(e)));
+  }
+}
