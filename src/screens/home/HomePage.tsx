@@ -1,8 +1,73 @@
-// Placeholder until this screen is built.
+// The home screen: brand bar, recommended lines, membership time, the map with the
+// power button, and the line tile; all inside the drawer host with the menu behind.
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Drawer } from '../../ui/Drawer';
+import { useRoute } from '../../ui/NavigatorView';
+import { MenuScreen } from '../menu/MenuScreen';
+import { ConnectionStats } from './ConnectionStats';
+import { createHomeController } from './createHomeController';
+import { LogoBar } from './LogoBar';
+import { PowerButton } from './PowerButton';
+import { RecentConnection } from './RecentConnection';
+import { SelectLocation } from './SelectLocation';
+import { UpdateDialog } from './UpdateDialog';
+import { UserTime } from './UserTime';
+import './HomePage.css';
+
+const mapPicture = { maskImage: 'url(assets/map.png)', WebkitMaskImage: 'url(assets/map.png)' };
+
 export function HomePage() {
+  const route = useRoute();
+  const { navigator, entry } = route;
+  const [controller] = useState(() => createHomeController(route));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const isOn = state.isOn === true;
+  const drawer = controller.drawerController;
+
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
+  // Back closes an open drawer before it leaves the screen.
+  useEffect(
+    () => navigator.addBackInterceptor(() => navigator.current === entry && drawer.closeIfOpen()),
+    [navigator, entry, drawer],
+  );
+  const blockBack = useCallback(
+    (swallow: () => boolean) => navigator.addBackInterceptor(swallow),
+    [navigator],
+  );
+
   return (
-    <main className="placeholder-screen">
-      <h1>/home</h1>
-    </main>
+    <div className={isOn ? 'home home-on' : 'home home-off'} data-vpn={isOn ? 'on' : 'off'}>
+      <Drawer controller={drawer} menu={<MenuScreen />}>
+        <main className="home-column" inert={state.updateDialog !== null}>
+          <div className="home-gap" />
+          <div className="home-logo-slot">
+            <LogoBar isOn={isOn} drawerController={drawer} />
+          </div>
+          <div className="home-recent-slot">
+            <RecentConnection isOn={isOn} />
+          </div>
+          <div className="home-user-time-slot">
+            <UserTime isOn={isOn} />
+          </div>
+          <div className="home-map">
+            <div className="home-map-picture" style={mapPicture} aria-hidden />
+            <div className="home-map-button">
+              <PowerButton isOn={isOn} pressBtn={() => void controller.pressBtn()} />
+            </div>
+          </div>
+          {isOn ? <ConnectionStats /> : <SelectLocation />}
+        </main>
+      </Drawer>
+      {state.updateDialog && (
+        <UpdateDialog
+          prompt={state.updateDialog}
+          onUpdate={() => controller.pressUpdate()}
+          blockBack={blockBack}
+        />
+      )}
+    </div>
   );
 }

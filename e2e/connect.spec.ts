@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInToHome } from './flows';
+import { HomePage } from './pages/HomePage';
+import { kDemoEmail, kDemoPassword } from './pages/LoginPage';
+
+const kDefaultLineId = 12;
+/** Its server never completes a TCP handshake. */
+const kSilentLineId = 20;
+
+/** A line's configuration as the backend sends it, fetched with a token of our own. */
+async function lineConfig(origin: string, id: number): Promise<Record<string, string>> {
+  const login = await fetch(`${origin}/ssr/ssr-user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: kDemoEmail, passWord: kDemoPassword }),
+  });
+  const token = ((await login.json()) as { data: string }).data;
+  const reply = await fetch(`${origin}/ssr/ssr-line/v2rayAppInfo/${id}`, { headers: { token } });
+  return ((await reply.json()) as { data: Record<string, string> }).data;
+}
+
+async function openHome(page: Page, appUrl: string, lineId = kDefaultLineId): Promise<HomePage> {
+  await signInToHome(page, appUrl);
+  const home = new HomePage(page);
+  await home.waitUntilReady(lineId);
+  return home;
+}
+
+/** Stops the page's clock where it is, so only runFor moves it on. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+}
+
+// The fixtures reset the dev servers only for tests that ask for them: every test here does.
+test.beforeEach(async ({ backend, host }) => {
+  await Promise.all([backend.state(), host.log()]);
+});
+
+test.describe('connect and disconnect', () => {
+  test('connect sends prepare then the exact open message; disconnect sends stop', async ({
+    page,
+    appUrl,
+    host,
+    origins,
+  }) => {
+    const home = await openHome(page, appUrl);
+    await home.expectOff();
+    await page.screenshot({ path: test.info().outputPath('home-off.png') });
+
+    await home.connectButton().click();
+    await home.expectOn();
+    const config = await lineConfig(origins[0], kDefaultLineId);
+    const members = Object.entries(config).map(([k, v]) => `${k}: ${v}`);
+    const open = await host.waitFor('open');
+    expect(open.message).toBe(`open{${members.join(', ')}}`);
+    // Every member travels, the ones the app never reads too.
+    expect(Object.keys(config)).toContain('remark');
+    const kinds = (await host.log()).map((r) => r.kind);
+    expect(kinds.filter((k) => k !== 'tcp')).toEqual(['prepare', 'open']);
+    expect(kinds.indexOf('tcp')).toBeLessThan(kinds.indexOf('prepare'));
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('home-on.png') });
+
+    await home.disconnectButton().click();
+    await home.expectOff();
+    await host.waitFor('stop');
+    expect((await host.log()).map((r) => r.kind).filter((k) => k !== 'tcp')).toEqual([
+      'prepare',
+      'open',
+      'stop',
+    ]);
+  });
+
+  test('a line whose server does not answer fails after 3 s with "节点异常,请更换节点"', async ({
+    page,
+    appUrl,
+    backend,
+    host,
+    origins,
+  }) => {
+    // The backend proposes the silent line as the default.
+    await backend.fault({
+      path: '/ssr-line/defaultline',
+      wrongType: { field: 'data.id', value: kSilentLineId },
+    });
+    // Whether or not the kernel drops the SYNs here, the host makes that port time out.
+    await host.blackhole([Number((await lineConfig(origins[0], kSilentLineId)).port)]);
+    await page.clock.install();
+    const home = await openHome(page, appUrl, kSilentLineId);
+    await pauseClock(page);
+
+    await home.connectButton().click();
+    await backend.waitForRequests({ path: `/ssr/ssr-line/v2rayAppInfo/${kSilentLineId}` });
+    // Time for the reply to reach the app; the host itself gives up 3 s later in real time.
+    await page.waitForTimeout(300);
+    await page.clock.runFor(2_900);
+    await expect(home.error('节点异常,请更换节点')).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(home.error('节点异常,请更换节点')).toBeVisible();
+    await home.expectOff();
+    expect((await host.log()).map((r) => r.kind)).not.toContain('prepare');
+  });
+
+  test('a host that refuses prepare gets no open message', async ({ page, appUrl, host }) => {
+    await host.refusePrepare('denied');
+    const home = await openHome(page, appUrl);
+    await home.connectButton().click();
+    await expect(home.error('开启加速失败，未获取VPN权限！')).toBeVisible();
+    await home.expectOff();
+    const kinds = (await host.log()).map((r) => r.kind);
+    expect(kinds).toContain('prepare');
+    expect(kinds).not.toContain('open');
+  });
+
+  test('the backend forces a disconnect at the next 60 s link check', async ({
+    page,
+    appUrl,
+    backend,
+    host,
+  }) => {
+    await page.clock.install();
+    const home = await openHome(page, appUrl);
+    await home.connectButton().click();
+    await home.expectOn();
+    await pauseClock(page);
+    await backend.forceLinkCode('1');
+    await page.clock.runFor(50_000);
+    // No tick yet: still on, and the backend has not been asked.
+    await home.expectOn();
+    expect(await backend.requests({ path: '/ssr/ssr-user/linkData' })).toHaveLength(0);
+
+    await page.clock.runFor(10_000);
+    await home.expectOff();
+    await host.waitFor('stop');
+    expect(await backend.requests({ path: '/ssr/ssr-user/linkData' })).toHaveLength(1);
+  });
+});
+
+test.describe('drawer', () => {
+  test('"更多" opens and closes the drawer; back closes an open drawer first', async ({
+    page,
+    appUrl,
+  }) => {
+    const home = await openHome(page, appUrl);
+    await home.expectDrawer('closed');
+    await home.moreButton().click();
+    await home.expectDrawer('open');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('home-drawer.png') });
+    await home.moreButton().click();
+    await home.expectDrawer('closed');
+
+    await home.moreButton().click();
+    await home.expectDrawer('open');
+    await page.goBack();
+    await home.expectDrawer('closed');
+    await expect(home.route()).toBeVisible();
+  });
+
+  test('a sideways drag opens and closes it', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl);
+    const box = (await home.connectButton().boundingBox())!;
+    const y = box.y + box.height + 40;
+    await page.mouse.move(40, y);
+    await page.mouse.down();
+    await page.mouse.move(150, y, { steps: 5 });
+    await page.mouse.move(300, y, { steps: 5 });
+    await page.mouse.up();
+    await home.expectDrawer('open');
+
+    await page.waitForTimeout(600);
+    // On the tilted home card, below its sideways-scrolling panels.
+    await page.mouse.move(340, 540);
+    await page.mouse.down();
+    await page.mouse.move(250, 540, { steps: 5 });
+    await page.mouse.move(40, 540, { steps: 5 });
+    await page.mouse.up();
+    await home.expectDrawer('closed');
+  });
+});
+
+test.describe('update prompt', () => {
+  test('another version shows a prompt that neither back, a tap outside nor Escape closes', async ({
+    page,
+    appUrl,
+    backend,
+    context,
+  }) => {
+    await backend.setVersion({ version: '1.0.9', fileSize: '30M', content: '新功能' });
+    const home = await openHome(page, appUrl);
+    const dialog = home.updateDialog();
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('是否升级到1.0.9版本？');
+    expect(await dialog.locator('.update-content').textContent()).toBe('新版本大小:30M\n新功能');
+    await page.screenshot({ path: test.info().outputPath('home-update.png') });
+
+    await page.goBack();
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await expect(home.route()).toBeVisible();
+
+    const download = context.waitForEvent('page');
+    await home.updateButton().click();
+    expect((await download).url()).toMatch(/\/__dev\/pages\/download$/);
+    await expect(dialog).toBeVisible();
+  });
+});
