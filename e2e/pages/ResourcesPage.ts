@@ -1,0 +1,19 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The shared-sites screen (`/resources`). */
+export class ResourcesPage {
+  constructor(private readonly page: Page) {}
+
+  readonly route = (): Locator => this.page.locator('.route-top[data-route="/resources"]');
+  readonly search = (): Locator => this.route().getByRole('searchbox', { name: '查找网站' });
+  readonly back = (): Locator => this.route().getByRole('button', { name: '返回' });
+  readonly empty = (): Locator => this.route().getByText('更新中。。。');
+  readonly rows = (): Locator => this.route().getByRole('listitem');
+  readonly row = (name: string): Locator => this.rows().filter({ hasText: name });
+  /** The row's "go"/"back" button. */
+  readonly button = (name: string): Locator => this.row(name).getByRole('button');
+
+  async names(): Promise<string[]> {
+    return this.route().locator('.resources-name').allTextContents();
+  }
+}
