@@ -2,7 +2,17 @@
 // The player is loaded after the first paint so it never delays the first view.
 import { useEffect, useRef } from 'react';
 
-export function Lottie({ src, height, label }: { src: string; height: number; label?: string }) {
+export function Lottie({
+  src,
+  height,
+  className,
+  label,
+}: {
+  src: string;
+  height?: number;
+  className?: string;
+  label?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
@@ -35,8 +45,8 @@ export function Lottie({ src, height, label }: { src: string; height: number; la
   return (
     <div
       ref={box}
-      className="lottie"
-      style={{ height }}
+      className={className ? `lottie ${className}` : 'lottie'}
+      style={height === undefined ? undefined : { height }}
       role={label ? 'img' : undefined}
       aria-label={label}
     />

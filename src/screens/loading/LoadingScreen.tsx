@@ -22,13 +22,13 @@ export function LoadingScreen() {
         <img src="assets/cat.png" alt="" className="loading-cat" />
         <span className="loading-title">QuondaVPN</span>
       </div>
-      <div style={{ height: 70 }} />
+      <div className="loading-gap-70" />
       {failed ? (
         <>
-          <Lottie src="assets/load/ques.json" height={250} />
-          <div style={{ height: 20 }} />
+          <Lottie src="assets/load/ques.json" className="loading-anim" />
+          <div className="loading-gap-20" />
           <p className="loading-failed">无法连接服务器，请重试。</p>
-          <div style={{ height: 20 }} />
+          <div className="loading-gap-20" />
           <button type="button" className="raised-button" onClick={() => controller.retry()}>
             重试
           </button>
@@ -42,8 +42,8 @@ export function LoadingScreen() {
         </>
       ) : (
         <>
-          <Lottie src="assets/load/loading_1.json" height={250} />
-          <div style={{ height: 90 }} />
+          <Lottie src="assets/load/loading_1.json" className="loading-anim" />
+          <div className="loading-gap-90" />
           <p className="loading-waiting">服务器线路配置中,请您等待...</p>
         </>
       )}
