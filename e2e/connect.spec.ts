@@ -180,6 +180,24 @@ test.describe('drawer', () => {
   });
 });
 
+test.describe('line tile', () => {
+  test('opens the line list; back returns to the same home screen', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const home = await openHome(page, appUrl);
+    await home.lineTile().click();
+    await expect(page.locator('.route-top[data-route="/serverList"]')).toBeVisible();
+    await page.goBack();
+    await expect(home.route()).toBeVisible();
+    await home.expectOff();
+    // Still the screen that started after sign-in: no second start-up.
+    const starts = await backend.requests({ path: '/ssr/ssr-line/defaultline' });
+    expect(starts.filter((r) => r.headers.token !== undefined)).toHaveLength(1);
+  });
+});
+
 test.describe('update prompt', () => {
   test('another version shows a prompt that neither back, a tap outside nor Escape closes', async ({
     page,

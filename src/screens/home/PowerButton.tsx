@@ -31,7 +31,6 @@ export function PowerButton({ isOn, pressBtn }: { isOn: boolean; pressBtn: () =>
         onPointerDown={onPointerDown}
         onClick={pressBtn}
       >
-        <IconPower className="home-power-icon" width={40} height={40} aria-hidden />
         {ripples.map((r) => (
           <span
             key={r.key}
@@ -41,6 +40,7 @@ export function PowerButton({ isOn, pressBtn }: { isOn: boolean; pressBtn: () =>
             aria-hidden
           />
         ))}
+        <IconPower className="home-power-icon" width={40} height={40} aria-hidden />
       </button>
     </div>
   );
