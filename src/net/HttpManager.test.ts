@@ -247,3 +247,34 @@ describe('the four posts', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('PASSWORD-CANARY');
   });
 });
+
+describe('a late 440', () => {
+  it('from a request sent before the user signed in again leaves the new token and route alone', async () => {
+    let answer!: () => void;
+    p.http.responder = () =>
+      new Promise(
+        (resolve) =>
+          (answer = () => resolve(fakeJson('{"statusCode":440,"statusText":"expired"}'))),
+      );
+    const old = nav.current;
+    const failures: unknown[] = [];
+    const pending = HttpManager.getInstance().get(
+      { navigator: nav, entry: old },
+      '/ssr-user/dueDate',
+      {},
+      () => {},
+      (f) => failures.push(f),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    // Meanwhile: signed in anew and on a new home screen.
+    void LocalStore.setStorage('tokenStorage', 'fresh');
+    nav.replace('/login');
+    nav.replace('/home');
+    answer();
+    await pending;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(failures).toHaveLength(1);
+    expect(await LocalStore.read('tokenStorage')).toBe('fresh');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+  });
+});

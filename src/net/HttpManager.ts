@@ -51,6 +51,8 @@ export class HttpManager {
     path: string,
     params: Record<string, string>,
     body: string | null,
+    /** Receives the token the request carries. */
+    sent?: { token: string | null },
   ): Promise<HttpOutcome> {
     const query = new URLSearchParams(params).toString();
     const headers = await this.interceptor.onRequest({
@@ -69,6 +71,7 @@ export class HttpManager {
       // A fresh token per request; nothing cancels it today.
       signal: new AbortController().signal,
     };
+    if (sent) sent.token = headers.token ?? null;
     return this.transport.request(options);
   }
 
@@ -91,8 +94,9 @@ export class HttpManager {
     onFailure: FailureCallback,
   ): Promise<JsonObject | null> {
     let outcome: HttpOutcome;
+    const sent = { token: null as string | null };
     try {
-      outcome = await this.send('GET', path, params, null);
+      outcome = await this.send('GET', path, params, null, sent);
     } catch (e) {
       outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
     }
@@ -125,8 +129,7 @@ export class HttpManager {
       case 440:
         console.log('[http] sign-in expired:', path);
         onFailure(reply);
-        void LocalStore.removeStorage('tokenStorage');
-        toLogin(context);
+        void signOutIfCurrent(sent.token, context);
         break;
       case 500:
         console.log('[http] server error:', path);
@@ -211,6 +214,24 @@ export class HttpManager {
 
 function obj(entries: [string, string][]): JsonObject {
   return new Map<string, JsonValue>(entries);
+}
+
+/**
+ * A 440 ends the sign-in it was sent with. One that arrives after the user has signed
+ * in again (another token is stored) is stale: it must neither remove the new token
+ * nor leave the new home screen.
+ */
+async function signOutIfCurrent(
+  sentToken: string | null,
+  context: RouteContext | null,
+): Promise<void> {
+  const stored = await LocalStore.read('tokenStorage');
+  if (stored !== sentToken) {
+    console.log('[http] a stale sign-in expiry was ignored');
+    return;
+  }
+  void LocalStore.removeStorage('tokenStorage');
+  toLogin(context);
 }
 
 /**
