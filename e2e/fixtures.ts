@@ -14,16 +14,23 @@ export const test = base.extend<{
   appUrl: string;
   origins: string[];
 }>({
-  backend: async ({}, use) => {
-    const backend = new DevBackend(env('E2E_BACKEND_URL'));
-    await backend.reset();
-    await use(backend);
-  },
-  host: async ({}, use) => {
-    const host = new DevHost(env('E2E_HOST_URL'));
-    await host.reset();
-    await use(host);
-  },
+  // Automatic, so a test that does not ask for them still starts from a clean state.
+  backend: [
+    async ({}, use) => {
+      const backend = new DevBackend(env('E2E_BACKEND_URL'));
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
+  host: [
+    async ({}, use) => {
+      const host = new DevHost(env('E2E_HOST_URL'));
+      await host.reset();
+      await use(host);
+    },
+    { auto: true },
+  ],
   appUrl: async ({}, use) => use(env('E2E_APP_URL')),
   origins: async ({}, use) => use(env('E2E_ORIGINS').split(',')),
 });

@@ -47,7 +47,12 @@ export class WebHostChannel implements HostChannel {
   }
 
   setCallHandler(options: { channel: string; handler: HostCallHandler | null }): void {
-    if (options.handler) this.handlers.set(options.channel, options.handler);
-    else this.handlers.delete(options.channel);
+    if (options.handler) {
+      this.handlers.set(options.channel, options.handler);
+      // The host can only call once the link is up: open it now, not at the first send.
+      this.link.start();
+    } else {
+      this.handlers.delete(options.channel);
+    }
   }
 }
