@@ -16,7 +16,8 @@ const webDir = resolve(root, capacitorConfig.webDir ?? 'dist');
 // Checked here first so a bad file is reported before the build starts.
 const settings = loadSettings(settingsPath(root));
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+const vite = resolve(root, 'node_modules/vite/bin/vite.js');
+const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, QUONDA_OUT_DIR: webDir },

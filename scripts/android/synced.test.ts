@@ -12,7 +12,13 @@ import { kNetworkSecurityConfig, kShippedPage } from './paths.ts';
 const root = resolve(import.meta.dirname, '../..');
 const file = (p: string) => readFileSync(resolve(root, p), 'utf8');
 const synced = existsSync(resolve(root, kShippedPage));
-if (!synced) console.warn(`[android] ${kShippedPage} is missing: run "npm run android:sync" first`);
+// Written past the reporter, which shows nothing of a skipped file but the count.
+if (!synced) {
+  process.stderr.write(
+    `[android] ${kShippedPage} is missing: run "npm run android:sync" first; ` +
+      'skipping the checks of the synced project\n',
+  );
+}
 
 describe.skipIf(!synced)('the synced Android project (skipped until npm run android:sync)', () => {
   it('ships the built page, with its scripts, connecting to itself only', () => {
