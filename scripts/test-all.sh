@@ -38,6 +38,13 @@ say "typecheck"
 npm run -s typecheck
 say "lint"
 npm run -s lint
+say "Android project sync (web bundle into android/, cap sync offline)"
+# The synced-project checks below need it. A machine that cannot run the Capacitor CLI
+# (it needs Node 22 from the npm registry) still runs everything else: those checks
+# then say on stderr that they were skipped.
+if ! npm run -s android:sync; then
+  echo "WARNING: npm run android:sync failed; the synced Android project is not checked in this run" >&2
+fi
 say "unit and component tests"
 npx vitest run
 say "end-to-end tests"
