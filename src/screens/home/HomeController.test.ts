@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
-import { installTestPlatform, type TestPlatform } from '../../net/testPlatform';
+import {
+  fakeFailure,
+  fakeJson,
+  installTestPlatform,
+  type HttpOutcome,
+  type HttpRequestOptions,
+  type TestPlatform,
+} from '../../net/testPlatform';
 import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { Channel } from '../../bridge/Channel';
 import { createHomeController } from './createHomeController';
 import type { HomeController } from './HomeController';
-
-type HttpRequestOptions = TestPlatform['http']['requests'][number];
-type HttpOutcome = Awaited<ReturnType<TestPlatform['http']['responder']>>;
-type FailureKind = NonNullable<HttpOutcome['failure']>['kind'];
-
-const fakeJson = (bodyText: string): HttpOutcome => ({
-  response: { status: 200, contentType: 'application/json', bodyText },
-  failure: null,
-});
-const fakeFailure = (kind: FailureKind): HttpOutcome => ({
-  response: null,
-  failure: { kind, status: null, message: `fake ${kind}` },
-});
 
 const kBase = 'http://backend.test/ssr';
 const ok = (data: string) => fakeJson(`{"statusCode":200,"statusText":"ok","data":${data}}`);

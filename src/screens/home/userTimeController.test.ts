@@ -1,20 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
-import { installTestPlatform, type TestPlatform } from '../../net/testPlatform';
+import {
+  fakeFailure,
+  fakeJson,
+  installTestPlatform,
+  type HttpOutcome,
+  type TestPlatform,
+} from '../../net/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { endDateText, kTimeTextInitial, UserTimeController } from './userTimeController';
-
-type HttpOutcome = Awaited<ReturnType<TestPlatform['http']['responder']>>;
-type FailureKind = NonNullable<HttpOutcome['failure']>['kind'];
-const fakeJson = (bodyText: string): HttpOutcome => ({
-  response: { status: 200, contentType: 'application/json', bodyText },
-  failure: null,
-});
-const fakeFailure = (kind: FailureKind): HttpOutcome => ({
-  response: null,
-  failure: { kind, status: null, message: `fake ${kind}` },
-});
 
 describe('endDateText', () => {
   it.each([

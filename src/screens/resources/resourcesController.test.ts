@@ -1,21 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { parseJson } from '../../lib/json';
-import { installTestPlatform, type TestPlatform } from '../../net/testPlatform';
+import {
+  fakeFailure,
+  fakeJson,
+  installTestPlatform,
+  type HttpOutcome,
+  type TestPlatform,
+} from '../../net/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { kLinkRefusedText, ResourcesController, userFromItem } from './resourcesController';
-
-type HttpOutcome = Awaited<ReturnType<TestPlatform['http']['responder']>>;
-type FailureKind = NonNullable<HttpOutcome['failure']>['kind'];
-const fakeJson = (bodyText: string): HttpOutcome => ({
-  response: { status: 200, contentType: 'application/json', bodyText },
-  failure: null,
-});
-const fakeFailure = (kind: FailureKind): HttpOutcome => ({
-  response: null,
-  failure: { kind, status: null, message: `fake ${kind}` },
-});
 
 const site = (name: string, url = `https://example.org/${name.toLowerCase()}`) => ({
   name,
