@@ -1,13 +1,11 @@
 // Open/closed state of a slide-in drawer, kept outside the view so it survives redraws
 // and can be toggled from anywhere (a menu button, the back action).
+import { Listeners } from '../lib/Listeners';
 export class DrawerController {
   private open = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** True while the drawer is open or opening. */
   getSnapshot = (): boolean => this.open;
@@ -19,7 +17,7 @@ export class DrawerController {
   setOpen(open: boolean): void {
     if (this.open === open) return;
     this.open = open;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   toggle(): void {

@@ -1,6 +1,7 @@
 // A stack of named routes. Routes below the top stay alive with their state; a
 // removed route's lifetime ends, so its late replies are dropped.
 import { Lifetime } from './Lifetime';
+import { Listeners } from '../lib/Listeners';
 
 export interface RouteEntry {
   readonly key: number;
@@ -19,7 +20,7 @@ type BackInterceptor = () => boolean;
 export class Navigator {
   private stack: RouteEntry[];
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly interceptors: BackInterceptor[] = [];
 
   constructor(initial: string) {
@@ -42,16 +43,13 @@ export class Navigator {
     return this.stack.includes(entry);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = (): readonly RouteEntry[] => this.stack;
 
   private commit(next: RouteEntry[], removed: RouteEntry[]): void {
     this.stack = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
     for (const r of removed) r.lifetime.end();
   }
 

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import IconError from '~icons/ic/baseline-error-outline';
 import IconSuccess from '~icons/ic/baseline-check-circle-outline';
 import IconInfo from '~icons/ic/outline-info';
+import { Listeners } from '../lib/Listeners';
 
 export type Notice =
   | { kind: 'none' }
@@ -17,12 +18,9 @@ export class NoticeOverlayController {
   private state: Notice = { kind: 'none' };
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): Notice => this.state;
 
   private set(next: Notice, hideAfterMs: number | null): void {
@@ -35,7 +33,7 @@ export class NoticeOverlayController {
         if (this.seq === seq) this.set({ kind: 'none' }, null);
       }, hideAfterMs);
     }
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   showBusy(text: string): void {

@@ -2,6 +2,7 @@
 // replaces the one on show rather than waiting behind it.
 import { useSyncExternalStore } from 'react';
 import './SnackBar.css';
+import { Listeners } from '../lib/Listeners';
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -15,12 +16,9 @@ export class SnackBarController {
   private message: SnackBarMessage | null = null;
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): SnackBarMessage | null => this.message;
 
   show(text: string, options: { background?: string; durationMs?: number } = {}): void {
@@ -36,7 +34,7 @@ export class SnackBarController {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.message = next;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

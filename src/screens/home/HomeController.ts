@@ -10,6 +10,7 @@ import type { FailureCallback, ReplyCallback } from '../../net/HttpManager';
 import { dataOf } from '../../net/reply';
 import { DrawerController } from '../../ui/DrawerController';
 import type { RouteContext } from '../../ui/Navigator';
+import { Listeners } from '../../lib/Listeners';
 
 type DataCallback = (data: JsonValue | undefined) => void;
 
@@ -90,7 +91,7 @@ function configOf(data: JsonValue | undefined): { ip: string; port: string; type
 export class HomeController {
   readonly drawerController = new DrawerController();
   private state: HomeState = { isOn: null, updateDialog: null };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _timer: { cancel(): void } | null = null;
   private started = false;
   /** A connect attempt is under way: further presses are ignored until it ends. */
@@ -100,10 +101,7 @@ export class HomeController {
     o.route.entry.lifetime.onEnd(() => this.tearDown());
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = (): HomeState => this.state;
 
@@ -117,7 +115,7 @@ export class HomeController {
 
   private set(patch: Partial<HomeState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Runs once per screen; none of the steps waits for another. */

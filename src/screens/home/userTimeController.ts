@@ -2,6 +2,7 @@
 import { textForm } from '../../bridge/textForm';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
+import { Listeners } from '../../lib/Listeners';
 
 export const kTimeTextInitial = '获取中' + '.'.repeat(13);
 
@@ -12,17 +13,14 @@ export function endDateText(timeText: string): string {
 
 export class UserTimeController {
   private timeText = kTimeTextInitial;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly context: RouteContext;
 
   constructor(options: { context: RouteContext }) {
     this.context = options.context;
   }
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): string => this.timeText;
 
   /** Asks again; a failure keeps the last text (the service shows the message). */
@@ -33,7 +31,7 @@ export class UserTimeController {
         const text = textForm(data);
         console.log('[userTime] due date:', text);
         this.timeText = text;
-        for (const l of [...this.listeners]) l();
+        this.listeners.notify();
       }),
     );
   }

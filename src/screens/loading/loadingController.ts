@@ -3,6 +3,7 @@
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { probeOrigin } from '../../net/originProbe';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
+import { Listeners } from '../../lib/Listeners';
 
 export async function _checkConnection(origin: string): Promise<void> {
   if (GlobalConfig.apiFound) return;
@@ -31,19 +32,16 @@ export async function pingQd(): Promise<void> {
 
 export class LoadingController {
   private failed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly onFound: () => void) {}
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = () => this.failed;
 
   private setFailed(v: boolean): void {
     this.failed = v;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   async _startLoading(): Promise<void> {

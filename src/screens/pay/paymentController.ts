@@ -6,6 +6,7 @@ import { dataOf } from '../../net/reply';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
+import { Listeners } from '../../lib/Listeners';
 
 export interface Card {
   readonly name: string;
@@ -62,7 +63,7 @@ export class PaymentController {
   };
   /** True while an order is being created: further presses wait for it. */
   private ordering = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly context: RouteContext;
   private readonly showSnackBar: (text: string) => void;
 
@@ -71,15 +72,12 @@ export class PaymentController {
     this.showSnackBar = options.showSnackBar;
   }
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): PaymentState => this.state;
 
   private update(patch: Partial<PaymentState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private get alive(): boolean {

@@ -7,6 +7,7 @@ import { dataOf, failureText } from '../../net/reply';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
+import { Listeners } from '../../lib/Listeners';
 
 export const kLinkRefusedText = '链接无效，无法打开';
 
@@ -33,17 +34,14 @@ export class ResourcesController {
   private shownUsers: User[] = this.users;
   private snapshot: ResourcesState = { users: this.users, shownUsers: this.shownUsers };
   private readonly keys = new WeakMap<User, number>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly context: RouteContext;
 
   constructor(options: { context: RouteContext }) {
     this.context = options.context;
   }
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): ResourcesState => this.snapshot;
 
   /** A stable key per entry: its place in `users`. */
@@ -53,7 +51,7 @@ export class ResourcesController {
 
   private redraw(): void {
     this.snapshot = { users: this.users, shownUsers: this.shownUsers };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   findWebsiteList(): void {

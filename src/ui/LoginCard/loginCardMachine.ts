@@ -2,6 +2,7 @@
 // hold, which check failed, which hook runs, which toast is up. The view renders the
 // snapshot and forwards the user's actions.
 import { kDefaultCardTexts } from './loginCardTexts';
+import { Listeners } from '../../lib/Listeners';
 
 export type CardPage = 'signIn' | 'recovery' | 'verification';
 export type AuthMode = 'signIn' | 'signUp';
@@ -87,7 +88,7 @@ export class LoginCardMachine {
     toast: null,
     phase: 'open',
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private messages: CardMessages;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -104,16 +105,13 @@ export class LoginCardMachine {
     this.messages = { ...kCardMessages, ...o.messages };
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): CardState => this.state;
 
   private set(patch: Partial<CardState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** True while nothing may be pressed: a hook runs or the card is closing. */
