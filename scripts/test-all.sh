@@ -11,7 +11,9 @@ need_apt=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
   need_apt+=(chromium)
 fi
-if ! fc-list 2>/dev/null | grep -qi 'CJK'; then
+# grep reads all of fc-list's output: with -q it could quit early and, under pipefail,
+# fc-list's broken pipe would read as "no CJK font".
+if ! fc-list 2>/dev/null | grep -i 'CJK' >/dev/null; then
   need_apt+=(fonts-noto-cjk)
 fi
 if [ ${#need_apt[@]} -gt 0 ]; then
