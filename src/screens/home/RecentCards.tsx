@@ -2,33 +2,37 @@
 // track keeps the whole row's width and pads in front of the first card shown, so a
 // long list scrolls like a short one.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import IconConnected from '~icons/mdi/shield-check-outline';
 import { FlagImage } from '../serverList/FlagImage';
-import type { RecentRow } from './RecentConnectionController';
+import { useSlots } from '../serverList/useSlots';
+import type { JsonValue } from '../../lib/json';
+import { rowOf } from './recentRows';
 
 const kLeadingGap = 32;
 const kCardWidth = 165;
 const kCardGap = 15;
 
-function RecentCard({
-  row,
+// Cards that stay in view keep their line while the row scrolls: skip them.
+const RecentCard = memo(function RecentCard({
+  item,
   current,
   isOn,
   onTap,
 }: {
-  row: RecentRow;
+  item: JsonValue;
   current: boolean;
   isOn: boolean;
-  onTap: (row: RecentRow) => void;
+  onTap: (item: JsonValue) => void;
 }) {
+  const row = rowOf(item);
   const connected = isOn && current;
   return (
     <button
       type="button"
       className={current ? 'recent-card recent-card-current' : 'recent-card'}
       aria-current={current ? 'true' : undefined}
-      onClick={() => onTap(row)}
+      onClick={() => onTap(item)}
     >
       <span className="recent-card-top">
         <FlagImage className="recent-flag" name={row.nameText} />
@@ -48,7 +52,7 @@ function RecentCard({
       )}
     </button>
   );
-}
+});
 
 export function RecentCards({
   rows,
@@ -56,10 +60,10 @@ export function RecentCards({
   isOn,
   onTap,
 }: {
-  rows: readonly RecentRow[];
+  rows: readonly JsonValue[];
   selectLine: string | null;
   isOn: boolean;
-  onTap: (row: RecentRow) => void;
+  onTap: (item: JsonValue) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer hands out fresh functions each render; this view goes unmemoised.
@@ -73,6 +77,7 @@ export function RecentCards({
     overscan: 3,
   });
   const items = virtualizer.getVirtualItems();
+  const slots = useSlots(items.map((item) => item.index));
   return (
     <div className="recent-cards" ref={scroller}>
       <div
@@ -84,19 +89,19 @@ export function RecentCards({
           paddingLeft: items.length ? items[0].start : kLeadingGap,
         }}
       >
-        {items.map((item) => {
-          const row = rows[item.index];
+        {items.map((item, k) => {
+          const line = rows[item.index];
           return (
             <div
-              key={item.key}
+              key={slots[k]}
               className="recent-slot"
               role="listitem"
               aria-posinset={item.index + 1}
               aria-setsize={rows.length}
             >
               <RecentCard
-                row={row}
-                current={selectLine !== null && row.idText === selectLine}
+                item={line}
+                current={selectLine !== null && rowOf(line).idText === selectLine}
                 isOn={isOn}
                 onTap={onTap}
               />

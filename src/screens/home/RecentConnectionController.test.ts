@@ -4,7 +4,8 @@ import { parseJson, type JsonValue } from '../../lib/json';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlayController } from '../../ui/NoticeOverlay';
-import { RecentConnectionController, type RecentRow } from './RecentConnectionController';
+import { RecentConnectionController } from './RecentConnectionController';
+import { rowOf } from './recentRows';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -39,7 +40,10 @@ function setUp(stored: string | null = null) {
   const reply = (json: string) => pending.shift()!(parseJson(json));
   const current = () => {
     const { connections, selectLine } = controller.getSnapshot();
-    return connections.filter((r) => r.idText === selectLine).map((r) => r.nameText);
+    return connections
+      .map(rowOf)
+      .filter((r) => r.idText === selectLine)
+      .map((r) => r.nameText);
   };
   const holdStoreReads = () => {
     holdReads = true;
@@ -74,8 +78,8 @@ describe('rows', () => {
       `[${item('12', '香港01', ',"status":1')},${item('13', 'B', ',"status":-1')},` +
         `${item('14', 'C', ',"status":"-1"')},${item('15', 'D', ',"status":-1.0')},"odd"]`,
     );
-    const rows = s.controller.getSnapshot().connections;
-    expect(rows.map((r: RecentRow) => [r.title, r.countText, r.faulty])).toEqual([
+    const rows = s.controller.getSnapshot().connections.map(rowOf);
+    expect(rows.map((r) => [r.title, r.countText, r.faulty])).toEqual([
       ['香港01-香港', ' [ 5人 ]', false],
       ['B-香港', ' [ 5人 ]', true],
       ['C-香港', ' [ 5人 ]', false],

@@ -2,8 +2,7 @@
 // a tap makes a line current unless the VPN is on.
 import { GlobalConfig } from '../../app/GlobalConfig';
 import type { EventBus } from '../../app/eventBus';
-import { textForm } from '../../bridge/textForm';
-import { isJsonObject, jsonInteger, type JsonValue } from '../../lib/json';
+import type { JsonValue } from '../../lib/json';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import { setCurrentLine } from '../../model/currentLine';
 import { VpnService } from '../../net/VpnService';
@@ -11,27 +10,11 @@ import { LocalStore } from '../../store/LocalStore';
 import { Lifetime } from '../../ui/Lifetime';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
-
-type Value = JsonValue | undefined;
-
-/** One list item as received, with the texts a card shows worked out once. */
-export interface RecentRow {
-  readonly id: Value;
-  readonly name: Value;
-  readonly region: Value;
-  readonly userCount: Value;
-  readonly ssrAddress: Value;
-  readonly status: Value;
-  /** `id` as text, compared with `selectLine`. */
-  readonly idText: string;
-  readonly faulty: boolean;
-  readonly nameText: string;
-  readonly title: string;
-  readonly countText: string;
-}
+import { rowOf } from './recentRows';
 
 export interface RecentConnectionState {
-  readonly connections: readonly RecentRow[];
+  /** The items of the last list reply, as received; `rowOf` reads one as a card. */
+  readonly connections: readonly JsonValue[];
   /** The stored `defLineId`, or null when none is stored (or not read yet). */
   readonly selectLine: string | null;
 }
@@ -43,29 +26,6 @@ export interface RecentConnectionOptions {
   chooseLine?: typeof setCurrentLine;
   eventBus?: EventBus;
   notice?: Pick<NoticeOverlayController, 'dismiss' | 'showInfo' | 'showSuccess'>;
-}
-
-export function rowFromItem(item: JsonValue): RecentRow {
-  const get = (key: string): Value => (isJsonObject(item) ? item.get(key) : undefined);
-  const id = get('id');
-  const name = get('lineName');
-  const region = get('lineRegion');
-  const userCount = get('userCount');
-  const status = get('status');
-  const nameText = textForm(name);
-  return Object.freeze({
-    id,
-    name,
-    region,
-    userCount,
-    ssrAddress: get('ssrAddress'),
-    status,
-    idText: textForm(id),
-    faulty: jsonInteger(status) === -1n,
-    nameText,
-    title: nameText + '-' + textForm(region),
-    countText: ' [ ' + textForm(userCount) + '人 ]',
-  });
 }
 
 export class RecentConnectionController {
@@ -131,8 +91,9 @@ export class RecentConnectionController {
   }
 
   private onLines(data: JsonValue | undefined): void {
-    const rows = Array.isArray(data) ? data.map(rowFromItem) : [];
-    this.set({ connections: Object.freeze(rows) });
+    // For the benchmarks: where the reply reaches this panel, after the transport and parsing.
+    performance.mark('lines:reply');
+    this.set({ connections: Array.isArray(data) ? Object.freeze([...data]) : [] });
   }
 
   _getDefSelectLine(): void {
@@ -145,8 +106,9 @@ export class RecentConnectionController {
   }
 
   /** `isOn`: the home screen's flag as it was drawn when the card was tapped. */
-  onTap(row: RecentRow, isOn: boolean): void {
+  onTap(item: JsonValue, isOn: boolean): void {
     if (!this.alive) return;
+    const row = rowOf(item);
     this.notice.dismiss();
     if (isOn) {
       this.notice.showInfo('请先断开VPN以后再切换节点！');

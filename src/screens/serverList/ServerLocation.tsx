@@ -1,5 +1,6 @@
 // The line list: top row, search box, and the rows of the lines that match.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { Point } from '../../model/Point';
 import IconBack from '~icons/ic/baseline-arrow-back-ios';
 import IconSettings from '~icons/ic/baseline-settings';
 import IconSearch from '~icons/ic/baseline-search';
@@ -17,6 +18,7 @@ export function ServerLocation() {
     controller.getSnapshot,
   );
   useEffect(() => controller._loadServerData(), [controller]);
+  const onTap = useCallback((p: Point) => controller.onTap(p), [controller]);
 
   return (
     <main className="server-screen">
@@ -59,7 +61,7 @@ export function ServerLocation() {
           </button>
         )}
       </div>
-      <ServerRows servers={searchedServers} onTap={(p) => controller.onTap(p)} />
+      <ServerRows servers={searchedServers} onTap={onTap} />
     </main>
   );
 }

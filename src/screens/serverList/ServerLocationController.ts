@@ -27,8 +27,9 @@ const empty: readonly Point[] = Object.freeze([]);
 
 export class ServerLocationController {
   private state: ServerLocationState = { servers: empty, searchedServers: empty, query: '' };
-  // Lower-cased once per reply so a keystroke costs one substring test per line.
-  private lowerNames: readonly string[] = [];
+  // Lower-cased once per reply, at the first search, so a keystroke costs one
+  // substring test per line and the reply itself shows at once.
+  private lowerNames: readonly string[] | null = null;
   private loaded = false;
   private readonly listeners = new Set<() => void>();
   private readonly context: RouteContext;
@@ -67,6 +68,8 @@ export class ServerLocationController {
   }
 
   private onLines(data: JsonValue | undefined): void {
+    // For the benchmarks: where the reply reaches this screen, after the transport and parsing.
+    performance.mark('lines:reply');
     if (!Array.isArray(data)) return;
     const servers: Point[] = [];
     for (const item of data) {
@@ -75,7 +78,7 @@ export class ServerLocationController {
     }
     if (servers.length === 0) return;
     Object.freeze(servers);
-    this.lowerNames = servers.map((p) => p.lineName.toLowerCase());
+    this.lowerNames = null;
     // The whole list shows, whatever the field holds.
     this.set({ servers, searchedServers: servers });
   }
@@ -93,7 +96,7 @@ export class ServerLocationController {
       return;
     }
     const q = query.toLowerCase();
-    const names = this.lowerNames;
+    const names = (this.lowerNames ??= servers.map((p) => p.lineName.toLowerCase()));
     const found: Point[] = [];
     for (let i = 0; i < servers.length; i++) {
       if (names[i].includes(q)) found.push(servers[i]);

@@ -1,17 +1,25 @@
 // The rows of the line list. Only the rows in view are in the document, so ten
 // thousand lines scroll and filter as lightly as ten.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import IconTab from '~icons/ic/baseline-tab';
 import IconForward from '~icons/ic/baseline-arrow-forward-ios';
 import type { Point } from '../../model/Point';
 import { FlagImage } from './FlagImage';
+import { useSlots } from './useSlots';
 
 const kRowHeight = 66;
 const kRowGap = 10;
 const kListTop = 20;
 
-function ServerRow({ point, onTap }: { point: Point; onTap: (p: Point) => void }) {
+// Rows that stay in view keep their line while the list scrolls: skip them.
+const ServerRow = memo(function ServerRow({
+  point,
+  onTap,
+}: {
+  point: Point;
+  onTap: (p: Point) => void;
+}) {
   return (
     <button type="button" className="server-row" onClick={() => onTap(point)}>
       <FlagImage className="server-flag" name={point.lineName} />
@@ -35,7 +43,7 @@ function ServerRow({ point, onTap }: { point: Point; onTap: (p: Point) => void }
       </span>
     </button>
   );
-}
+});
 
 export function ServerRows({
   servers,
@@ -52,8 +60,10 @@ export function ServerRows({
     getScrollElement: () => scroller.current,
     estimateSize: () => kRowHeight + kRowGap,
     paddingStart: kListTop,
-    overscan: 6,
+    overscan: 3,
   });
+  const items = virtualizer.getVirtualItems();
+  const slots = useSlots(items.map((item) => item.index));
   return (
     <div className="server-list" ref={scroller}>
       <div
@@ -62,9 +72,9 @@ export function ServerRows({
         aria-label="线路"
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item, k) => (
           <div
-            key={item.key}
+            key={slots[k]}
             className="server-list-item"
             role="listitem"
             aria-posinset={item.index + 1}
