@@ -9,8 +9,9 @@ export class JsonNumber {
   /** True when written without a fraction or an exponent. */
   readonly isInteger: boolean;
 
-  constructor(lexeme: string) {
-    if (!NUMBER.test(lexeme)) throw new SyntaxError(`not a JSON number: ${lexeme}`);
+  /** `checked`: the parser has already read the lexeme as a JSON number. */
+  constructor(lexeme: string, checked = false) {
+    if (!checked && !NUMBER.test(lexeme)) throw new SyntaxError(`not a JSON number: ${lexeme}`);
     this.lexeme = lexeme;
     this.isInteger = !/[.eE]/.test(lexeme);
   }
@@ -41,6 +42,8 @@ export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
 const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+// eslint-disable-next-line no-control-regex
+const SLOW_TEXT = /[\\\u0000-\u001f]/;
 
 export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
   return v instanceof Map;
@@ -53,6 +56,13 @@ export function isJsonNumber(v: JsonValue | undefined): v is JsonNumber {
 /** An integer value (written without fraction or exponent), or null. */
 export function jsonInteger(v: JsonValue | undefined): bigint | null {
   return v instanceof JsonNumber ? v.toBigInt() : null;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+function skipDigits(s: string, i: number): number {
+  while (i < s.length && isDigit(s.charCodeAt(i))) i++;
+  return i;
 }
 
 class Parser {
@@ -111,17 +121,42 @@ class Parser {
   }
 
   private number(): JsonNumber {
-    const m = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-    m.lastIndex = this.i;
-    const r = m.exec(this.s);
-    if (!r) this.fail('bad number');
-    this.i += r[0].length;
-    return new JsonNumber(r[0]);
+    // Scan by hand: this runs for every number of a large reply.
+    const s = this.s;
+    const start = this.i;
+    let i = start;
+    if (s.charCodeAt(i) === 0x2d) i++;
+    if (s.charCodeAt(i) === 0x30) i++;
+    else if ((i = skipDigits(s, i)) === start || !isDigit(s.charCodeAt(i - 1)))
+      this.fail('bad number');
+    if (s.charCodeAt(i) === 0x2e) {
+      const from = ++i;
+      if ((i = skipDigits(s, i)) === from) this.fail('bad number');
+    }
+    const e = s.charCodeAt(i);
+    if (e === 0x65 || e === 0x45) {
+      i++;
+      const sign = s.charCodeAt(i);
+      if (sign === 0x2b || sign === 0x2d) i++;
+      const from = i;
+      if ((i = skipDigits(s, i)) === from) this.fail('bad number');
+    }
+    this.i = i;
+    return new JsonNumber(s.slice(start, i), true);
   }
 
   private string(): string {
     const s = this.s;
     this.i++; // opening quote
+    // Fast path: most texts hold no escape and no control character.
+    const end = s.indexOf('"', this.i);
+    if (end >= 0) {
+      const body = s.slice(this.i, end);
+      if (!SLOW_TEXT.test(body)) {
+        this.i = end + 1;
+        return body;
+      }
+    }
     let out = '';
     let start = this.i;
     for (;;) {
