@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { Animation } from './lottie';
+import { chromiumArgs, chromiumPath } from '../chromium.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -21,17 +22,7 @@ export interface LottieView {
 }
 
 function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
 async function open(page: Page, dir: string, name: string, data: Animation): Promise<LottieView> {
