@@ -91,7 +91,9 @@ export class RecentConnectionController {
   }
 
   private onLines(data: JsonValue | undefined): void {
-    // For the benchmarks: where the reply reaches this panel, after the transport and parsing.
+    // For the benchmarks: where the reply reaches this panel, after transport and parsing.
+    // Only the latest is kept.
+    performance.clearMarks('lines:reply');
     performance.mark('lines:reply');
     this.set({ connections: Array.isArray(data) ? Object.freeze([...data]) : [] });
   }

@@ -136,6 +136,53 @@ describe('search', () => {
     ]);
   });
 
+  it('typing on, deleting and retyping always gives what a plain filter of all lines gives', () => {
+    const names = [
+      'HongKong',
+      'Hong Kong 2',
+      'hongkong-3',
+      'Tokyo',
+      'TOKYO-2',
+      '香港01',
+      '东京 01',
+    ];
+    const s = setUp();
+    s.controller._loadServerData();
+    s.reply(names.map((n, i) => line(i + 1, n)));
+    const queries = [
+      'h',
+      'ho',
+      'hon',
+      'hong',
+      'hong ',
+      'hong k',
+      'hong',
+      'ong',
+      'ongk',
+      'o',
+      'ok',
+      'oky',
+      'to',
+      'tok',
+      '',
+      '0',
+      '01',
+      ' 01',
+      '1',
+      'k',
+      'ko',
+      'kon',
+      'kong-',
+      'g-3',
+      '-',
+    ];
+    for (const q of queries) {
+      s.controller.onQueryChanged(q);
+      const plain = names.filter((n) => n.toLowerCase().includes(q.toLowerCase()));
+      expect(s.names(), q).toEqual(plain);
+    }
+  });
+
   it('clearing empties the field and shows the whole list without a search', () => {
     const { controller, names } = loaded();
     controller.onQueryChanged('nothing like it');

@@ -30,6 +30,8 @@ export class ServerLocationController {
   // Lower-cased once per reply, at the first search, so a keystroke costs one
   // substring test per line and the reply itself shows at once.
   private lowerNames: readonly string[] | null = null;
+  // The last search, so typing on narrows the lines it found instead of all lines.
+  private last: { query: string; found: readonly number[] } | null = null;
   private loaded = false;
   private readonly listeners = new Set<() => void>();
   private readonly context: RouteContext;
@@ -68,7 +70,9 @@ export class ServerLocationController {
   }
 
   private onLines(data: JsonValue | undefined): void {
-    // For the benchmarks: where the reply reaches this screen, after the transport and parsing.
+    // For the benchmarks: where the reply reaches this screen, after transport and parsing.
+    // Only the latest is kept.
+    performance.clearMarks('lines:reply');
     performance.mark('lines:reply');
     if (!Array.isArray(data)) return;
     const servers: Point[] = [];
@@ -79,6 +83,7 @@ export class ServerLocationController {
     if (servers.length === 0) return;
     Object.freeze(servers);
     this.lowerNames = null;
+    this.last = null;
     // The whole list shows, whatever the field holds.
     this.set({ servers, searchedServers: servers });
   }
@@ -97,11 +102,16 @@ export class ServerLocationController {
     }
     const q = query.toLowerCase();
     const names = (this.lowerNames ??= servers.map((p) => p.lineName.toLowerCase()));
-    const found: Point[] = [];
-    for (let i = 0; i < servers.length; i++) {
-      if (names[i].includes(q)) found.push(servers[i]);
+    // A name holding q also holds any part of q: the last search's lines suffice.
+    const from = this.last !== null && q.includes(this.last.query) ? this.last.found : null;
+    const found: number[] = [];
+    if (from) {
+      for (const i of from) if (names[i].includes(q)) found.push(i);
+    } else {
+      for (let i = 0; i < names.length; i++) if (names[i].includes(q)) found.push(i);
     }
-    this.set({ searchedServers: found });
+    this.last = { query: q, found };
+    this.set({ searchedServers: found.map((i) => servers[i]) });
   }
 
   _clearSearch(): void {
