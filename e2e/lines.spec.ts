@@ -88,6 +88,8 @@ test.describe('recommended-lines panel', () => {
     await expect(disconnectButton(page)).toBeVisible();
     await expect(panel.root().getByText('已连接')).toHaveCount(1);
     await expect(panel.current()).toContainText('已连接');
+    // Let the colour change of the on look finish before the picture.
+    await page.waitForTimeout(500);
     await shot(page, 'lines-panel-on');
   });
 
