@@ -79,11 +79,11 @@ const kProbes = `(() => {
     keyAt = null;
     document.body.getBoundingClientRect();
     const laidOut = performance.now();
-    afterNextPaint((frameStart, painted) => {
+    afterNextPaint((_, painted) => {
       b.keys.push({
         toPaint: painted - t0,
-        // The same without the idle wait for the frame: the work the keystroke caused.
-        busy: laidOut - t0 + (painted - frameStart),
+        // Up to the changed rows laid out, before the frame that paints them.
+        handled: laidOut - t0,
         rows: document.querySelectorAll('[data-route="/serverList"] [role="listitem"]').length,
       });
     });
@@ -196,7 +196,7 @@ async function keystrokes(page: Page) {
   await page.waitForTimeout(200);
   const keys = (await page.evaluate('window.__bench.keys')) as {
     toPaint: number;
-    busy: number;
+    handled: number;
     rows: number;
   }[];
   await closeList(page);
@@ -308,9 +308,9 @@ await withApp(async (app) => {
           95,
         ),
       );
-      const keyBusyP95 = round(
+      const keyHandledP95 = round(
         percentile(
-          keys.map((k) => k.busy),
+          keys.map((k) => k.handled),
           95,
         ),
       );
@@ -325,7 +325,7 @@ await withApp(async (app) => {
       const summary = [
         `${lines} lines; reply to painted rows: panel median ${med(panelRuns, 'ms')} ms, list median ${med(listRuns, 'ms')} ms, worst ${worstPaint} ms, goal <= ${kGoals.rowsAfterReplyMs} ms: ${yesNo(goals.rowsAfterReplyMs.met)}`,
         `  of which reading and parsing the reply (shared request manager): panel median ${med(panelRuns, 'parseMs')} ms, list ${med(listRuns, 'parseMs')} ms; the lists' own work to the painted frame: panel ${med(panelRuns, 'ownMs')} ms, list ${med(listRuns, 'ownMs')} ms`,
-        `search keystroke to repaint: p95 ${keyP95} ms (work without the wait for the frame: p95 ${keyBusyP95} ms) over ${keys.length} keys, goal <= ${kGoals.keystrokeP95Ms} ms: ${yesNo(goals.keystrokeP95Ms.met)}`,
+        `search keystroke to repaint: p95 ${keyP95} ms, median ${round(median(keys.map((k) => k.toPaint)))} ms (to the rows laid out, before their frame: p95 ${keyHandledP95} ms) over ${keys.length} keys, goal <= ${kGoals.keystrokeP95Ms} ms: ${yesNo(goals.keystrokeP95Ms.met)}`,
         `long tasks while swiping at ${kSwipe.pxPerSecond} px/s: list ${tasksText(scrolling.list)}, panel ${tasksText(scrolling.panel)}, longest ${longest} ms, goal <= ${kGoals.longTaskMs} ms: ${yesNo(goals.longTaskMs.met)}`,
         `  stress, mouse wheel at about 50,000 px/s (no goal): list ${tasksText(scrolling.stress.list)}, panel ${tasksText(scrolling.stress.panel)}`,
         `JS heap after ${kHeapCycles} openings of the line list: ${round(heap.first / 1e6, 2)} MB -> ${round(heap.last / 1e6, 2)} MB (${heap.growthPct >= 0 ? '+' : ''}${heap.growthPct} %), goal <= +${kGoals.heapGrowthPct} %: ${yesNo(goals.heapGrowthPct.met)}`,
@@ -345,9 +345,9 @@ await withApp(async (app) => {
         keystrokes: {
           count: keys.length,
           toPaintMs: keys.map((k) => round(k.toPaint)),
-          busyMs: keys.map((k) => round(k.busy)),
+          handledMs: keys.map((k) => round(k.handled)),
           p95ToPaintMs: keyP95,
-          p95BusyMs: keyBusyP95,
+          p95HandledMs: keyHandledP95,
           medianToPaintMs: round(median(keys.map((k) => k.toPaint))),
         },
         longTasksMs: scrolling,
