@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { geoNaturalEarth1, geoPath, type GeoProjection } from 'd3-geo';
 import { feature } from 'topojson-client';
-import type { Topology, GeometryCollection } from 'topojson-specification';
-import type { Feature, MultiPolygon, Polygon } from 'geojson';
+import type { Feature, FeatureCollection, MultiPolygon, Polygon } from 'geojson';
 import { rasterize, type Raster } from './svgRaster';
 
 // Logical 360 x 180, drawn at scale 3.
@@ -11,13 +10,16 @@ export const MAP_WIDTH = 1080;
 export const MAP_HEIGHT = 540;
 const MARGIN = 12;
 
-type LandTopology = Topology<{ land: GeometryCollection }>;
+// The TopoJSON types, as topojson-client's own signature names them.
+type Topology = Parameters<typeof feature>[0];
+type LandTopology = Topology & { objects: { land: Parameters<typeof feature>[1] } };
 
 function landWithoutAntarctica(): Feature<MultiPolygon> {
   const require = createRequire(import.meta.url);
   const file = require.resolve('world-atlas/land-110m.json');
   const topology = JSON.parse(readFileSync(file, 'utf8')) as LandTopology;
-  const land = feature(topology, topology.objects.land);
+  // The land object is a geometry collection, so the result is a feature collection.
+  const land = feature(topology, topology.objects.land) as FeatureCollection;
   const polygons: Polygon['coordinates'][] = [];
   for (const f of land.features) {
     const g = f.geometry;
