@@ -11,6 +11,7 @@ import { Lifetime } from '../../ui/Lifetime';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { rowOf } from './recentRows';
+import { Listeners } from '../../lib/Listeners';
 
 export interface RecentConnectionState {
   /** The items of the last list reply, as received; `rowOf` reads one as a card. */
@@ -30,7 +31,7 @@ export interface RecentConnectionOptions {
 
 export class RecentConnectionController {
   private state: RecentConnectionState = { connections: [], selectLine: null };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private lifetime: Lifetime | null = null;
   private readonly context: RouteContext;
   private readonly getVpnLines: NonNullable<RecentConnectionOptions['getVpnLines']>;
@@ -48,15 +49,12 @@ export class RecentConnectionController {
     this.notice = options.notice ?? NoticeOverlay;
   }
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): RecentConnectionState => this.state;
 
   private set(patch: Partial<RecentConnectionState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private get alive(): boolean {

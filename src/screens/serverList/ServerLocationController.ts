@@ -7,6 +7,7 @@ import { pointFromItem, type Point } from '../../model/Point';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
+import { Listeners } from '../../lib/Listeners';
 
 export interface ServerLocationState {
   readonly servers: readonly Point[];
@@ -33,7 +34,7 @@ export class ServerLocationController {
   // The last search, so typing on narrows the lines it found instead of all lines.
   private last: { query: string; found: readonly number[] } | null = null;
   private loaded = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly context: RouteContext;
   private readonly getVpnLines: NonNullable<ServerLocationOptions['getVpnLines']>;
   private readonly vpnOn: () => boolean;
@@ -48,15 +49,12 @@ export class ServerLocationController {
     this.notice = options.notice ?? NoticeOverlay;
   }
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   getSnapshot = (): ServerLocationState => this.state;
 
   private set(patch: Partial<ServerLocationState>): void {
     this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Loads the list; later calls do nothing, so the screen loads once per opening. */
