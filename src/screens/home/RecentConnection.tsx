@@ -1,7 +1,7 @@
 // The recommended lines on the home screen: a heading with a refresh control and a
 // sideways row of cards, one per listed line.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import IconRefresh from '~icons/ic/baseline-refresh';
+import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
 import { RecentCards } from './RecentCards';
 import { RecentConnectionController } from './RecentConnectionController';
@@ -18,19 +18,14 @@ export function RecentConnection({ isOn }: { isOn: boolean }) {
 
   return (
     <section className={isOn ? 'recent recent-on' : 'recent'} aria-labelledby="recent-title">
-      <div className="recent-heading">
-        <h2 id="recent-title" className="recent-title">
-          优质线路
-        </h2>
-        <button
-          type="button"
-          className="recent-refresh"
-          aria-label="刷新线路"
-          onClick={() => controller.getServerList()}
-        >
-          <IconRefresh width={15} height={15} aria-hidden />
-        </button>
-      </div>
+      <PanelHeading
+        id="recent-title"
+        className="recent-heading"
+        title="优质线路"
+        isOn={isOn}
+        refreshLabel="刷新线路"
+        onRefresh={() => controller.getServerList()}
+      />
       <RecentCards
         rows={connections}
         selectLine={selectLine}

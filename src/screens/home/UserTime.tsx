@@ -1,6 +1,6 @@
 // The membership-time panel of the home screen; `isOn` only picks its colours.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import IconRefresh from '~icons/ic/baseline-refresh';
+import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
 import { endDateText, UserTimeController } from './userTimeController';
 import './UserTime.css';
@@ -13,17 +13,12 @@ export function UserTime({ isOn }: { isOn: boolean }) {
 
   return (
     <section className="user-time" data-on={isOn} aria-label="我的时长">
-      <div className="user-time-heading">
-        <h2 className="user-time-title">我的时长</h2>
-        <button
-          type="button"
-          className="user-time-refresh"
-          aria-label="刷新"
-          onClick={() => controller.getTime()}
-        >
-          <IconRefresh width={15} height={15} aria-hidden />
-        </button>
-      </div>
+      <PanelHeading
+        title="我的时长"
+        isOn={isOn}
+        refreshLabel="刷新"
+        onRefresh={() => controller.getTime()}
+      />
       <div className="user-time-row">
         {_buildConnections(timeText, () => controller.recharge())}
       </div>
