@@ -1,6 +1,6 @@
 // App-wide state, one value of each field for the whole process.
 import settings from 'virtual:quonda-settings';
-import { EventBus } from './eventBus';
+import { EventBus } from './EventBus';
 
 let bus: EventBus | null = null;
 

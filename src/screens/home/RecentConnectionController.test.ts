@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../app/eventBus';
+import { EventBus } from '../../app/EventBus';
 import { parseJson, type JsonValue } from '../../lib/json';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import { Navigator } from '../../ui/Navigator';

@@ -1,7 +1,7 @@
 // The recommended-lines panel: every listed line as a card, the current one marked,
 // a tap makes a line current unless the VPN is on.
 import { GlobalConfig } from '../../app/GlobalConfig';
-import type { EventBus } from '../../app/eventBus';
+import type { EventBus } from '../../app/EventBus';
 import type { JsonValue } from '../../lib/json';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import { setCurrentLine } from '../../model/currentLine';

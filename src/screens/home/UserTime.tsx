@@ -2,7 +2,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
-import { endDateText, UserTimeController } from './userTimeController';
+import { endDateText, UserTimeController } from './UserTimeController';
 import './UserTime.css';
 
 export function UserTime({ isOn }: { isOn: boolean }) {

@@ -3,7 +3,7 @@ import { GlobalConfig } from '../../app/GlobalConfig';
 import { openLink } from '../../app/links';
 import { Lottie } from '../../ui/Lottie';
 import { useRoute } from '../../ui/NavigatorView';
-import { LoadingController } from './loadingController';
+import { LoadingController } from './LoadingController';
 import './LoadingScreen.css';
 
 export function LoadingScreen() {

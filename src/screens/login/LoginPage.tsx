@@ -6,7 +6,7 @@ import { deploySettings } from '../../app/GlobalConfig';
 import { HttpManager } from '../../net/HttpManager';
 import { LoginCard } from '../../ui/LoginCard/LoginCard';
 import { useRoute } from '../../ui/NavigatorView';
-import { LoginController } from './loginController';
+import { LoginController } from './LoginController';
 import { kTitle, loginCardTexts } from './loginTexts';
 import './LoginPage.css';
 

@@ -4,7 +4,7 @@ import { Marquee } from '../../ui/Marquee';
 import { useRoute } from '../../ui/NavigatorView';
 import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { TitleBar } from '../../ui/TitleBar';
-import { PaymentController, type Card } from './paymentController';
+import { PaymentController, type Card } from './PaymentController';
 import './PaymentPage.css';
 
 export const kPayNotice =

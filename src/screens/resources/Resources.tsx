@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import IconSearch from '~icons/ic/baseline-search';
 import { useRoute } from '../../ui/NavigatorView';
 import { TitleBar } from '../../ui/TitleBar';
-import { ResourcesController } from './resourcesController';
+import { ResourcesController } from './ResourcesController';
 import { userComponent } from './UserRow';
 import './Resources.css';
 

@@ -1,6 +1,6 @@
 import IconCheck from '~icons/ic/baseline-check-circle';
 import IconError from '~icons/ic/baseline-error';
-import type { CardToast as Toast } from './loginCardMachine';
+import type { CardToast as Toast } from './LoginCardMachine';
 
 /**
  * The card's own notifications. The live region is always mounted so that a toast put

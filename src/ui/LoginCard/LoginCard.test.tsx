@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LoginCard, type LoginCardProps } from './LoginCard';
-import type { HookResult } from './loginCardMachine';
+import type { HookResult } from './LoginCardMachine';
 
 function deferred() {
   let resolve: (r: HookResult) => void = () => {};

@@ -23,7 +23,7 @@ import {
   type CardState,
   type LoginCardHooks,
   type LoginCardMachineOptions,
-} from './loginCardMachine';
+} from './LoginCardMachine';
 import { kDefaultCardTexts, type LoginCardTexts } from './loginCardTexts';
 import './LoginCard.css';
 

@@ -3,7 +3,7 @@ import {
   LoginCardMachine,
   type HookResult,
   type LoginCardMachineOptions,
-} from './loginCardMachine';
+} from './LoginCardMachine';
 
 /** A hook whose result the test hands out later, recording what it was called with. */
 function pendingHook<A extends unknown[]>() {

@@ -9,7 +9,7 @@ import {
 } from '../../net/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { endDateText, kTimeTextInitial, UserTimeController } from './userTimeController';
+import { endDateText, kTimeTextInitial, UserTimeController } from './UserTimeController';
 
 describe('endDateText', () => {
   it.each([

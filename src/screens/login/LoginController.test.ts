@@ -5,7 +5,7 @@ import {
   passwordValidator,
   verify,
   type AccountApi,
-} from './loginController';
+} from './LoginController';
 
 describe('emailValidator', () => {
   it.each([

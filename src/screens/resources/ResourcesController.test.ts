@@ -10,7 +10,7 @@ import {
 } from '../../net/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { kLinkRefusedText, ResourcesController, userFromItem } from './resourcesController';
+import { kLinkRefusedText, ResourcesController, userFromItem } from './ResourcesController';
 
 const site = (name: string, url = `https://example.org/${name.toLowerCase()}`) => ({
   name,

@@ -11,7 +11,7 @@ import {
 } from '../../net/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { kLinkRefusedText, PaymentController, priceText } from './paymentController';
+import { kLinkRefusedText, PaymentController, priceText } from './PaymentController';
 
 const base = 'http://origin/ssr';
 const pricesPath = base + '/app/payMoneyDetail';

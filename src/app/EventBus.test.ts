@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from './eventBus';
+import { EventBus } from './EventBus';
 
 class A {}
 class B {}
