@@ -5,7 +5,7 @@ import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
 import type { TcpProbeResult } from '../../app/tcp';
 import { textForm } from '../../bridge/textForm';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../lib/json';
-import { clearCurrentLine, setCurrentLine } from '../../model/currentLine';
+import { clearCurrentLine, setCurrentLine } from '../../store/currentLine';
 import type { FailureCallback, ReplyCallback } from '../../net/HttpManager';
 import { dataOf } from '../../net/reply';
 import { DrawerController } from '../../ui/DrawerController';

@@ -4,7 +4,7 @@ import { GlobalConfig } from '../../app/GlobalConfig';
 import type { EventBus } from '../../app/EventBus';
 import type { JsonValue } from '../../lib/json';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
-import { setCurrentLine } from '../../model/currentLine';
+import { setCurrentLine } from '../../store/currentLine';
 import { VpnService } from '../../net/VpnService';
 import { LocalStore } from '../../store/LocalStore';
 import { Lifetime } from '../../ui/Lifetime';

@@ -2,7 +2,7 @@
 // current and closes the screen.
 import { GlobalConfig } from '../../app/GlobalConfig';
 import type { JsonValue } from '../../lib/json';
-import { setCurrentLine } from '../../model/currentLine';
+import { setCurrentLine } from '../../store/currentLine';
 import { pointFromItem, type Point } from '../../model/Point';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';

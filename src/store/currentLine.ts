@@ -2,8 +2,8 @@
 import { GlobalConfig } from '../app/GlobalConfig';
 import { textForm } from '../bridge/textForm';
 import type { JsonValue } from '../lib/json';
-import { LocalStore } from '../store/LocalStore';
-import { LineSelectEvent } from './LineSelectEvent';
+import { LocalStore } from './LocalStore';
+import { LineSelectEvent } from '../model/LineSelectEvent';
 
 type Value = JsonValue | bigint | undefined;
 
