@@ -1,5 +1,6 @@
 // Lint: typescript-eslint, react-hooks, and the layer directions of the codebase:
-// platform/ and ui/ know nothing of the system; lib/ imports nothing; screens reach
+// screens -> core (app, net, store, bridge, model) -> platform and ui. platform/ and
+// ui/ know nothing of the system; model/ and lib/ import nothing of it; screens reach
 // the platform only through the core.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -8,9 +9,49 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const restrict = (patterns, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+const root = import.meta.dirname;
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const core = ['app', 'net', 'store', 'bridge', 'model'];
+
+/** Everything in src/ except the named top-level folders. */
+const allBut = (target, allowed, message) => ({
+  target: `src/${target}`,
+  from: 'src',
+  except: allowed.map((a) => `./${a}`),
+  message,
 });
+
+// Paths are folders, so each rule holds at any depth below them.
+const layerZones = [
+  allBut('lib', ['lib'], 'lib/ imports nothing of the system.'),
+  allBut('model', ['model', 'lib'], 'model/ holds plain records: it uses lib/ only.'),
+  allBut('platform', ['platform', 'lib'], 'platform/ knows nothing of the system.'),
+  allBut('ui', ['ui', 'lib'], 'ui/ knows nothing of the system.'),
+  {
+    target: 'src/screens',
+    from: 'src/platform',
+    message: 'Screens reach the platform only through the core.',
+  },
+  {
+    // The route table and the root object are where the core meets the screens.
+    target: [
+      ...core.filter((c) => c !== 'app').map((c) => `src/${c}`),
+      'src/app/!(routes.tsx|MyApp.tsx)',
+      'src/app/*/**/*',
+    ],
+    from: 'src/screens',
+    message: 'The core does not import screens.',
+  },
+];
+
+// Production code never reaches test helpers or the development tools.
+const testOnlyZones = [
+  {
+    target: 'src',
+    from: ['src/testing', 'dev', 'e2e', 'bench'],
+    message: 'Only tests use the test helpers and the development tools.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -61,47 +102,20 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['src/lib/**'],
-    rules: restrict(['../*'], 'lib/ imports nothing of the system'),
-  },
-  {
-    files: ['src/platform/**'],
-    rules: restrict(
-      [
-        '../app/*',
-        '../net/*',
-        '../store/*',
-        '../bridge/*',
-        '../model/*',
-        '../screens/*',
-        '../ui/*',
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: root, zones: [...layerZones, ...testOnlyZones] },
       ],
-      'platform/ knows nothing of the system',
-    ),
+    },
   },
   {
-    files: ['src/ui/**'],
-    rules: restrict(
-      [
-        '../app/*',
-        '../net/*',
-        '../store/*',
-        '../bridge/*',
-        '../model/*',
-        '../screens/*',
-        '../platform/*',
-      ],
-      'ui/ knows nothing of the system',
-    ),
-  },
-  {
-    files: ['src/screens/**'],
-    rules: restrict(['**/platform/*'], 'screens reach the platform only through the core'),
-  },
-  {
-    files: ['src/app/**', 'src/net/**', 'src/store/**', 'src/bridge/**', 'src/model/**'],
-    ignores: ['src/app/routes.tsx', 'src/app/MyApp.tsx'],
-    rules: restrict(['**/screens/*'], 'the core does not import screens'),
+    // Tests follow the layer of the folder they sit in; the test helpers and the dev
+    // servers are theirs to use.
+    files: testFiles.map((f) => 'src/' + f),
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'dev/**', 'scripts/**'],

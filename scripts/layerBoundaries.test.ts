@@ -1,0 +1,92 @@
+// The layer directions in eslint.config.js, checked with probe files that import
+// real modules across each edge. The probes never touch the disk: ESLint lints them
+// as text under the path given, so nested folders are tried without creating them.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const rule = 'import-x/no-restricted-paths';
+
+const eslint = new ESLint({
+  cwd: root,
+  // Only the boundary rule: the probes are not in a TypeScript project, so the rules
+  // that need type information are turned off for them.
+  overrideConfig: [{ files: ['**/*'], ...tseslint.configs.disableTypeChecked }],
+  ruleFilter: ({ ruleId }) => ruleId === rule,
+});
+
+/** A probe whose import does not resolve would pass for the wrong reason. */
+function resolves(file: string, spec: string): boolean {
+  const target = path.resolve(root, path.dirname(file), spec);
+  return ['.ts', '.tsx'].some((ext) => existsSync(target + ext));
+}
+
+async function zoneErrors(file: string, spec: string): Promise<string[]> {
+  expect(resolves(file, spec), `${spec} from ${file}`).toBe(true);
+  const [result] = await eslint.lintText(`import * as probe from '${spec}';\nvoid probe;\n`, {
+    filePath: path.join(root, file),
+  });
+  expect(result.messages.filter((m) => m.ruleId !== rule)).toEqual([]);
+  return result.messages.map((m) => m.message);
+}
+
+describe('layer boundaries', () => {
+  it.each([
+    // platform/ and ui/ know nothing of the system, at any depth
+    ['src/ui/LoginCard/x.ts', '../../app/GlobalConfig'],
+    ['src/ui/LoginCard/x.ts', '../../net/HttpManager'],
+    ['src/ui/x.tsx', '../model/Point'],
+    ['src/ui/x.tsx', '../platform/http'],
+    ['src/ui/a/b/x.tsx', '../../../screens/home/HomePage'],
+    ['src/platform/x.ts', '../app/GlobalConfig'],
+    ['src/platform/a/b/x.ts', '../../../store/LocalStore'],
+    ['src/platform/x.ts', '../ui/Navigator'],
+    // lib/ and model/ import nothing of the system
+    ['src/lib/x.ts', '../ui/Navigator'],
+    ['src/lib/a/x.ts', '../../model/Point'],
+    ['src/model/x.ts', '../app/GlobalConfig'],
+    ['src/model/x.ts', '../ui/Navigator'],
+    ['src/model/a/x.ts', '../../store/LocalStore'],
+    // screens reach the platform only through the core
+    ['src/screens/home/x.ts', '../../platform/http'],
+    ['src/screens/home/a/b/x.tsx', '../../../../platform/tcpProbe'],
+    // the core does not import screens
+    ['src/net/x.ts', '../screens/home/HomeController'],
+    ['src/store/a/x.ts', '../../screens/login/LoginPage'],
+    ['src/bridge/x.ts', '../screens/pay/PaymentPage'],
+    ['src/app/x.ts', '../screens/home/HomePage'],
+    ['src/app/a/routes.tsx', '../../screens/home/HomePage'],
+    // production code never uses the development tools
+    ['src/net/x.ts', '../../dev/client'],
+    ['src/screens/home/x.ts', '../../../e2e/pages/HomePage'],
+    // tests follow the layer of their folder
+    ['src/ui/x.test.ts', '../app/GlobalConfig'],
+  ])('%s importing %s is refused', async (file, spec) => {
+    const errors = await zoneErrors(file, spec);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('restricted zone');
+  });
+
+  it.each([
+    ['src/screens/home/x.ts', '../../net/VpnService'],
+    ['src/screens/home/a/x.tsx', '../../../ui/Navigator'],
+    ['src/screens/home/x.ts', '../../model/Point'],
+    ['src/screens/home/x.ts', '../serverList/ServerLocationController'],
+    ['src/net/a/x.ts', '../../platform/http'],
+    ['src/net/x.ts', '../ui/NoticeOverlay'],
+    ['src/store/x.ts', '../app/GlobalConfig'],
+    ['src/model/x.ts', '../lib/json'],
+    ['src/ui/LoginCard/x.ts', '../Navigator'],
+    ['src/ui/x.ts', '../lib/Listeners'],
+    ['src/platform/x.ts', '../lib/json'],
+    ['src/app/routes.tsx', '../screens/home/HomePage'],
+    ['src/app/MyApp.tsx', '../screens/home/HomePage'],
+    ['src/main.tsx', './platform/http'],
+    ['src/net/x.test.ts', '../../dev/client'],
+  ])('%s importing %s is allowed', async (file, spec) => {
+    expect(await zoneErrors(file, spec)).toEqual([]);
+  });
+});
