@@ -15,7 +15,11 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export async function startStaticServer(opts: { root: string; port: number; host?: string }): Promise<{ port: number; url: string; close(): Promise<void> }> {
+export async function startStaticServer(opts: {
+  root: string;
+  port: number;
+  host?: string;
+}): Promise<{ port: number; url: string; close(): Promise<void> }> {
   const root = resolve(opts.root);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -32,7 +36,10 @@ export async function startStaticServer(opts: { root: string; port: number; host
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     createReadStream(file).pipe(res);
   });
   const host = opts.host ?? '127.0.0.1';

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check on a fresh Debian machine: installs what is missing (Chromium and
 # a CJK font from Debian, the npm packages from the lock file), then typecheck, lint,
-# unit and component tests, and the end-to-end tests in Chromium.
+# formatting, unit and component tests, and the end-to-end tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -40,6 +40,8 @@ say "typecheck"
 npm run -s typecheck
 say "lint"
 npm run -s lint
+say "formatting"
+npx prettier --check .
 say "Android project sync (web bundle into android/, cap sync offline)"
 # The synced-project checks below need it. A machine that cannot run the Capacitor CLI
 # (it needs Node 22 from the npm registry) still runs everything else: those checks

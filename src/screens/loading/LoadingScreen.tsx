@@ -9,7 +9,10 @@ import './LoadingScreen.css';
 export function LoadingScreen() {
   const { navigator, entry } = useRoute();
   const [controller] = useState(
-    () => new LoadingController(() => entry.lifetime.alive && navigator.replace('/home')),
+    () =>
+      new LoadingController(() => {
+        if (entry.lifetime.alive) navigator.replace('/home');
+      }),
   );
   const failed = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => {

@@ -87,8 +87,12 @@ export class PaymentController {
   payMoneyDetail(): void {
     VpnService.payMoneyDetail(
       this.context,
-      (reply) => this.alive && this.onPrices(reply),
-      () => this.alive && NoticeOverlay.showError('查询失败！'),
+      (reply) => {
+        if (this.alive) this.onPrices(reply);
+      },
+      () => {
+        if (this.alive) NoticeOverlay.showError('查询失败！');
+      },
     );
   }
 
