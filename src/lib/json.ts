@@ -9,11 +9,14 @@ export class JsonNumber {
   /** True when written without a fraction or an exponent. */
   readonly isInteger: boolean;
 
-  /** `checked`: the parser has already read the lexeme as a JSON number. */
-  constructor(lexeme: string, checked = false) {
+  /**
+   * `checked`: the parser has already read the lexeme as a JSON number, and then may
+   * say whether it had a fraction or an exponent, which spares a second look.
+   */
+  constructor(lexeme: string, checked = false, isInteger?: boolean) {
     if (!checked && !NUMBER.test(lexeme)) throw new SyntaxError(`not a JSON number: ${lexeme}`);
     this.lexeme = lexeme;
-    this.isInteger = !/[.eE]/.test(lexeme);
+    this.isInteger = isInteger ?? !/[.eE]/.test(lexeme);
   }
 
   static of(value: number | bigint): JsonNumber {
@@ -42,8 +45,6 @@ export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
 const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
-// eslint-disable-next-line no-control-regex
-const SLOW_TEXT = /[\\\u0000-\u001f]/;
 
 export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
   return v instanceof Map;
@@ -58,204 +59,283 @@ export function jsonInteger(v: JsonValue | undefined): bigint | null {
   return v instanceof JsonNumber ? v.toBigInt() : null;
 }
 
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+// The parser works on char codes with its state in two module variables: one text is
+// parsed at a time (the whole of it, synchronously), and V8 keeps plain functions over
+// module state much faster than methods over fields. The text is let go afterwards.
+let src = '';
+let pos = 0;
 
-function skipDigits(s: string, i: number): number {
-  while (i < s.length && isDigit(s.charCodeAt(i))) i++;
-  return i;
+/** Deeper nesting is refused, so a hostile reply cannot exhaust the stack. */
+const kMaxDepth = 512;
+
+function fail(why: string, at: number = pos): never {
+  throw new SyntaxError(`JSON: ${why} at position ${at}`);
 }
 
-class Parser {
-  private i = 0;
-  constructor(private readonly s: string) {}
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
-  parse(): JsonValue {
-    this.ws();
-    const v = this.value(0);
-    this.ws();
-    if (this.i !== this.s.length) this.fail('unexpected text after the value');
-    return v;
+function skipBlanks(): void {
+  const s = src;
+  let i = pos;
+  for (;;) {
+    const c = s.charCodeAt(i);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+    else break;
   }
+  pos = i;
+}
 
-  private fail(why: string): never {
-    throw new SyntaxError(`JSON: ${why} at position ${this.i}`);
+function parseValue(depth: number): JsonValue {
+  if (depth > kMaxDepth) fail('nesting too deep');
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x7b:
+      return parseObject(depth);
+    case 0x5b:
+      return parseArray(depth);
+    case 0x22:
+      return parseString();
+    case 0x74:
+      return parseWord('true', true);
+    case 0x66:
+      return parseWord('false', false);
+    case 0x6e:
+      return parseWord('null', null);
+    default:
+      if (c === 0x2d || isDigit(c)) return parseNumber();
+      return fail(pos >= src.length ? 'unexpected end' : `unexpected character ${src[pos]}`);
   }
+}
 
-  private ws(): void {
-    const s = this.s;
-    while (this.i < s.length) {
-      const c = s.charCodeAt(this.i);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.i++;
-      else break;
+function parseWord<T extends JsonValue>(w: string, v: T): T {
+  if (!src.startsWith(w, pos)) fail('unexpected word');
+  pos += w.length;
+  return v;
+}
+
+function parseNumber(): JsonNumber {
+  const s = src;
+  const start = pos;
+  let i = start;
+  let c = s.charCodeAt(i);
+  if (c === 0x2d) c = s.charCodeAt(++i);
+  if (c === 0x30) c = s.charCodeAt(++i);
+  else if (c >= 0x31 && c <= 0x39) {
+    do c = s.charCodeAt(++i);
+    while (isDigit(c));
+  } else fail('bad number', i);
+  let isInteger = true;
+  if (c === 0x2e) {
+    isInteger = false;
+    c = s.charCodeAt(++i);
+    if (!isDigit(c)) fail('bad number', i);
+    do c = s.charCodeAt(++i);
+    while (isDigit(c));
+  }
+  if (c === 0x65 || c === 0x45) {
+    isInteger = false;
+    c = s.charCodeAt(++i);
+    if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
+    if (!isDigit(c)) fail('bad number', i);
+    do c = s.charCodeAt(++i);
+    while (isDigit(c));
+  }
+  pos = i;
+  return new JsonNumber(s.slice(start, i), true, isInteger);
+}
+
+function parseString(): string {
+  const s = src;
+  const start = pos + 1;
+  // Most texts hold no escape and no control character: one scan, one slice.
+  for (let i = start; ; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 0x22) {
+      pos = i + 1;
+      return s.slice(start, i);
     }
+    if (c === 0x5c || c < 0x20 || c !== c) return parseEscapedString(start, i);
   }
+}
 
-  private value(depth: number): JsonValue {
-    if (depth > 512) this.fail('nesting too deep');
-    const c = this.s[this.i];
-    switch (c) {
-      case '{':
-        return this.object(depth);
-      case '[':
-        return this.array(depth);
-      case '"':
-        return this.string();
-      case 't':
-        return this.word('true', true);
-      case 'f':
-        return this.word('false', false);
-      case 'n':
-        return this.word('null', null);
-      default:
-        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
-        return this.fail(c === undefined ? 'unexpected end' : `unexpected character ${c}`);
+/** The rest of a text from `i`, which holds a backslash, a control character or the end. */
+function parseEscapedString(start: number, i: number): string {
+  const s = src;
+  const n = s.length;
+  let out = s.slice(start, i);
+  let from = i;
+  for (;;) {
+    if (i >= n) fail('unterminated text', i);
+    const c = s.charCodeAt(i);
+    if (c === 0x22) {
+      pos = i + 1;
+      return out + s.slice(from, i);
     }
-  }
-
-  private word<T extends JsonValue>(w: string, v: T): T {
-    if (this.s.startsWith(w, this.i)) {
-      this.i += w.length;
-      return v;
-    }
-    return this.fail('unexpected word');
-  }
-
-  private number(): JsonNumber {
-    // Scan by hand: this runs for every number of a large reply.
-    const s = this.s;
-    const start = this.i;
-    let i = start;
-    if (s.charCodeAt(i) === 0x2d) i++;
-    if (s.charCodeAt(i) === 0x30) i++;
-    else if ((i = skipDigits(s, i)) === start || !isDigit(s.charCodeAt(i - 1)))
-      this.fail('bad number');
-    if (s.charCodeAt(i) === 0x2e) {
-      const from = ++i;
-      if ((i = skipDigits(s, i)) === from) this.fail('bad number');
-    }
-    const e = s.charCodeAt(i);
-    if (e === 0x65 || e === 0x45) {
+    if (c < 0x20) fail('control character in text', i);
+    if (c !== 0x5c) {
       i++;
-      const sign = s.charCodeAt(i);
-      if (sign === 0x2b || sign === 0x2d) i++;
-      const from = i;
-      if ((i = skipDigits(s, i)) === from) this.fail('bad number');
+      continue;
     }
-    this.i = i;
-    return new JsonNumber(s.slice(start, i), true);
-  }
-
-  private string(): string {
-    const s = this.s;
-    this.i++; // opening quote
-    // Fast path: most texts hold no escape and no control character.
-    const end = s.indexOf('"', this.i);
-    if (end >= 0) {
-      const body = s.slice(this.i, end);
-      if (!SLOW_TEXT.test(body)) {
-        this.i = end + 1;
-        return body;
-      }
-    }
-    let out = '';
-    let start = this.i;
-    for (;;) {
-      if (this.i >= s.length) this.fail('unterminated text');
-      const c = s.charCodeAt(this.i);
-      if (c === 0x22) {
-        out += s.slice(start, this.i);
-        this.i++;
-        return out;
-      }
-      if (c < 0x20) this.fail('control character in text');
-      if (c === 0x5c) {
-        out += s.slice(start, this.i);
-        const e = s[this.i + 1];
-        this.i += 2;
-        switch (e) {
-          case '"':
-          case '\\':
-          case '/':
-            out += e;
-            break;
-          case 'b':
-            out += '\b';
-            break;
-          case 'f':
-            out += '\f';
-            break;
-          case 'n':
-            out += '\n';
-            break;
-          case 'r':
-            out += '\r';
-            break;
-          case 't':
-            out += '\t';
-            break;
-          case 'u': {
-            const hex = s.slice(this.i, this.i + 4);
-            if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape');
-            out += String.fromCharCode(parseInt(hex, 16));
-            this.i += 4;
-            break;
-          }
-          default:
-            this.fail('bad escape');
+    out += s.slice(from, i);
+    const e = s.charCodeAt(i + 1);
+    i += 2;
+    switch (e) {
+      case 0x22:
+        out += '"';
+        break;
+      case 0x5c:
+        out += '\\';
+        break;
+      case 0x2f:
+        out += '/';
+        break;
+      case 0x62:
+        out += '\b';
+        break;
+      case 0x66:
+        out += '\f';
+        break;
+      case 0x6e:
+        out += '\n';
+        break;
+      case 0x72:
+        out += '\r';
+        break;
+      case 0x74:
+        out += '\t';
+        break;
+      case 0x75: {
+        let code = 0;
+        for (let k = 0; k < 4; k++) {
+          const h = hexValue(s.charCodeAt(i + k));
+          if (h < 0) fail('bad \\u escape', i + k);
+          code = code * 16 + h;
         }
-        start = this.i;
-      } else {
-        this.i++;
+        out += String.fromCharCode(code);
+        i += 4;
+        break;
       }
+      default:
+        fail('bad escape', i - 1);
     }
+    from = i;
   }
+}
 
-  private array(depth: number): JsonArray {
-    this.i++;
-    const out: JsonArray = [];
-    this.ws();
-    if (this.s[this.i] === ']') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      this.ws();
-      out.push(this.value(depth + 1));
-      this.ws();
-      const c = this.s[this.i++];
-      if (c === ']') return out;
-      if (c !== ',') this.fail('expected , or ]');
-    }
+function hexValue(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  return -1;
+}
+
+function parseArray(depth: number): JsonArray {
+  pos++;
+  const out: JsonArray = [];
+  skipBlanks();
+  if (src.charCodeAt(pos) === 0x5d) {
+    pos++;
+    return out;
   }
+  for (;;) {
+    skipBlanks();
+    out.push(parseValue(depth + 1));
+    skipBlanks();
+    const c = src.charCodeAt(pos++);
+    if (c === 0x5d) return out;
+    if (c !== 0x2c) fail('expected , or ]', pos - 1);
+  }
+}
 
-  private object(depth: number): JsonObject {
-    this.i++;
-    const out: JsonObject = new Map();
-    this.ws();
-    if (this.s[this.i] === '}') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      this.ws();
-      if (this.s[this.i] !== '"') this.fail('expected a member name');
-      const key = this.string();
-      this.ws();
-      if (this.s[this.i++] !== ':') this.fail('expected :');
-      this.ws();
-      // A repeated name keeps its first place and takes the last value, as maps do.
-      out.set(key, this.value(depth + 1));
-      this.ws();
-      const c = this.s[this.i++];
-      if (c === '}') return out;
-      if (c !== ',') this.fail('expected , or }');
-    }
+// The names seen last at each member place. Lists of records repeat the same names in
+// the same places, so most names are matched in place instead of cut out and hashed anew.
+const recentKeys: string[] = [];
+
+function parseKey(place: number): string {
+  const known = place < 64 ? recentKeys[place] : undefined;
+  if (
+    known !== undefined &&
+    src.charCodeAt(pos + 1 + known.length) === 0x22 &&
+    src.startsWith(known, pos + 1)
+  ) {
+    pos += known.length + 2;
+    return known;
+  }
+  const start = pos;
+  const key = parseString();
+  // Only names written without escapes can be matched against the text as they are.
+  if (place < 64 && key.length < 64 && pos - start === key.length + 2) recentKeys[place] = key;
+  return key;
+}
+
+function parseObject(depth: number): JsonObject {
+  pos++;
+  let n = 0;
+  const out: JsonObject = new Map();
+  skipBlanks();
+  if (src.charCodeAt(pos) === 0x7d) {
+    pos++;
+    return out;
+  }
+  for (;;) {
+    skipBlanks();
+    if (src.charCodeAt(pos) !== 0x22) fail('expected a member name');
+    const key = parseKey(n++);
+    skipBlanks();
+    if (src.charCodeAt(pos++) !== 0x3a) fail('expected :', pos - 1);
+    skipBlanks();
+    // A repeated name keeps its first place and takes the last value, as maps do.
+    out.set(key, parseValue(depth + 1));
+    skipBlanks();
+    const c = src.charCodeAt(pos++);
+    if (c === 0x7d) return out;
+    if (c !== 0x2c) fail('expected , or }', pos - 1);
   }
 }
 
 /** Parses JSON text; throws SyntaxError on anything that is not JSON. */
 export function parseJson(text: string): JsonValue {
-  return new Parser(text).parse();
+  src = text;
+  pos = 0;
+  try {
+    skipBlanks();
+    const v = parseValue(0);
+    skipBlanks();
+    if (pos !== text.length) fail('unexpected text after the value');
+    return v;
+  } finally {
+    src = '';
+  }
+}
+
+/**
+ * Reads the one value that starts at `start` (blanks before it skipped), nested `depth`
+ * deep, for readers that take a text apart piece by piece. Returns it with the index
+ * just after it; throws SyntaxError as parseJson does, also when the text ends inside it.
+ */
+export function readJsonValue(
+  text: string,
+  start: number,
+  depth: number,
+): { value: JsonValue; end: number } {
+  src = text;
+  pos = start;
+  try {
+    skipBlanks();
+    const value = parseValue(depth);
+    return { value, end: pos };
+  } finally {
+    src = '';
+  }
+}
+
+/** The index of the first character at or after `i` that is not a JSON blank. */
+export function skipJsonBlanks(text: string, i: number): number {
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) i++;
+    else return i;
+  }
 }
 
 /** Parses JSON text, or yields undefined when it is not JSON. */
