@@ -13,8 +13,4 @@ export class Listeners {
   notify(): void {
     for (const l of [...this.set]) l();
   }
-
-  clear(): void {
-    this.set.clear();
-  }
 }

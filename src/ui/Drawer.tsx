@@ -5,13 +5,13 @@
 import {
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
 import type { DrawerController } from './DrawerController';
+import { useStore } from './useStore';
 import './Drawer.css';
 
 export const kDrawerDurationMs = 500;
@@ -69,7 +69,7 @@ export function Drawer({
   children: ReactNode;
   className?: string;
 }) {
-  const open = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const open = useStore(controller);
   const [dragged, setDragged] = useState<number | null>(null);
   /** Where the last drag let go, so the rest of the way takes its share of the duration. */
   const [releasedAt, setReleasedAt] = useState<number | null>(null);

@@ -1,32 +1,28 @@
 // Open/closed state of a slide-in drawer, kept outside the view so it survives redraws
 // and can be toggled from anywhere (a menu button, the back action).
-import { Listeners } from '../lib/Listeners';
-export class DrawerController {
-  private open = false;
-  private readonly listeners = new Listeners();
+import { Store } from '../lib/Store';
 
-  readonly subscribe = this.listeners.subscribe;
-
-  /** True while the drawer is open or opening. */
-  getSnapshot = (): boolean => this.open;
+/** The snapshot: true while the drawer is open or opening. */
+export class DrawerController extends Store<boolean> {
+  constructor() {
+    super(false);
+  }
 
   get isOpen(): boolean {
-    return this.open;
+    return this.getSnapshot();
   }
 
   setOpen(open: boolean): void {
-    if (this.open === open) return;
-    this.open = open;
-    this.listeners.notify();
+    if (this.isOpen !== open) this.set(open);
   }
 
   toggle(): void {
-    this.setOpen(!this.open);
+    this.setOpen(!this.isOpen);
   }
 
   /** Closes an open drawer; false when there was nothing to close (for back handlers). */
   closeIfOpen(): boolean {
-    if (!this.open) return false;
+    if (!this.isOpen) return false;
     this.setOpen(false);
     return true;
   }

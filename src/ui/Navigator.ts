@@ -1,7 +1,7 @@
 // A stack of named routes. Routes below the top stay alive with their state; a
 // removed route's lifetime ends, so its late replies are dropped.
 import { Lifetime } from './Lifetime';
-import { Listeners } from '../lib/Listeners';
+import { Store } from '../lib/Store';
 
 export interface RouteEntry {
   readonly key: number;
@@ -17,14 +17,14 @@ export interface RouteContext {
 
 type BackInterceptor = () => boolean;
 
-export class Navigator {
-  private stack: RouteEntry[];
+/** The snapshot is the stack, bottom first. */
+export class Navigator extends Store<readonly RouteEntry[]> {
   private nextKey = 1;
-  private readonly listeners = new Listeners();
   private readonly interceptors: BackInterceptor[] = [];
 
   constructor(initial: string) {
-    this.stack = [this.make(initial)];
+    super([]);
+    this.set([this.make(initial)]);
   }
 
   private make(name: string): RouteEntry {
@@ -32,30 +32,25 @@ export class Navigator {
   }
 
   get entries(): readonly RouteEntry[] {
-    return this.stack;
+    return this.getSnapshot();
   }
 
   get current(): RouteEntry {
-    return this.stack[this.stack.length - 1];
+    return this.entries[this.entries.length - 1];
   }
 
   contains(entry: RouteEntry): boolean {
-    return this.stack.includes(entry);
+    return this.entries.includes(entry);
   }
 
-  readonly subscribe = this.listeners.subscribe;
-
-  getSnapshot = (): readonly RouteEntry[] => this.stack;
-
-  private commit(next: RouteEntry[], removed: RouteEntry[]): void {
-    this.stack = next;
-    this.listeners.notify();
+  private commit(next: readonly RouteEntry[], removed: RouteEntry[]): void {
+    this.set(next);
     for (const r of removed) r.lifetime.end();
   }
 
   push(name: string): RouteEntry {
     const entry = this.make(name);
-    this.commit([...this.stack, entry], []);
+    this.commit([...this.entries, entry], []);
     return entry;
   }
 
@@ -63,15 +58,15 @@ export class Navigator {
   replace(name: string): RouteEntry {
     const entry = this.make(name);
     const top = this.current;
-    this.commit([...this.stack.slice(0, -1), entry], [top]);
+    this.commit([...this.entries.slice(0, -1), entry], [top]);
     return entry;
   }
 
   /** Pops the top route; the last route is never popped. */
   pop(): boolean {
-    if (this.stack.length < 2) return false;
+    if (this.entries.length < 2) return false;
     const top = this.current;
-    this.commit(this.stack.slice(0, -1), [top]);
+    this.commit(this.entries.slice(0, -1), [top]);
     return true;
   }
 

@@ -1,12 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
+import { useStore } from './useStore';
 
 const RouteCtx = createContext<RouteContext | null>(null);
 
@@ -48,7 +42,7 @@ export function NavigatorView({
   navigator: Navigator;
   routes: Record<string, () => ReactNode>;
 }) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const stack = useStore(navigator);
   return (
     <>
       {stack.map((entry, i) => {

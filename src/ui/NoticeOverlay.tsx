@@ -1,11 +1,11 @@
 // One overlay above every route: a busy indicator with a text, which stays until it
 // is dismissed or replaced, or a toast with an icon, hidden after 2 s unless another
 // duration is given. Every call replaces what is shown. Callable from plain code.
-import { useSyncExternalStore } from 'react';
 import IconError from '~icons/ic/baseline-error-outline';
 import IconSuccess from '~icons/ic/baseline-check-circle-outline';
 import IconInfo from '~icons/ic/outline-info';
-import { Listeners } from '../lib/Listeners';
+import { Store } from '../lib/Store';
+import { useStore } from './useStore';
 
 export type Notice =
   | { kind: 'none' }
@@ -14,43 +14,41 @@ export type Notice =
 
 const TOAST_MS = 2000;
 
-export class NoticeOverlayController {
-  private state: Notice = { kind: 'none' };
+export class NoticeOverlayController extends Store<Notice> {
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Listeners();
 
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): Notice => this.state;
+  constructor() {
+    super({ kind: 'none' });
+  }
 
-  private set(next: Notice, hideAfterMs: number | null): void {
+  private show(next: Notice, hideAfterMs: number | null): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.state = next;
     if (hideAfterMs !== null) {
       const seq = this.seq;
       this.timer = setTimeout(() => {
-        if (this.seq === seq) this.set({ kind: 'none' }, null);
+        if (this.seq === seq) this.show({ kind: 'none' }, null);
       }, hideAfterMs);
     }
-    this.listeners.notify();
+    this.set(next);
   }
 
   showBusy(text: string): void {
-    this.set({ kind: 'busy', text, seq: ++this.seq }, null);
+    this.show({ kind: 'busy', text, seq: ++this.seq }, null);
   }
   showError(text: string, durationMs = TOAST_MS): void {
-    this.set({ kind: 'error', text, seq: ++this.seq }, durationMs);
+    this.show({ kind: 'error', text, seq: ++this.seq }, durationMs);
   }
   showSuccess(text: string, durationMs = TOAST_MS): void {
-    this.set({ kind: 'success', text, seq: ++this.seq }, durationMs);
+    this.show({ kind: 'success', text, seq: ++this.seq }, durationMs);
   }
   showInfo(text: string, durationMs = TOAST_MS): void {
-    this.set({ kind: 'info', text, seq: ++this.seq }, durationMs);
+    this.show({ kind: 'info', text, seq: ++this.seq }, durationMs);
   }
   dismiss(): void {
     ++this.seq;
-    this.set({ kind: 'none' }, null);
+    this.show({ kind: 'none' }, null);
   }
 }
 
@@ -63,7 +61,7 @@ export function NoticeOverlayHost({
 }: {
   controller?: NoticeOverlayController;
 }) {
-  const notice = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const notice = useStore(controller);
   if (notice.kind === 'none') return <div className="notice-root" aria-live="polite" />;
   const Icon = notice.kind === 'busy' ? null : icons[notice.kind];
   return (

@@ -1,8 +1,8 @@
 // A message strip at the bottom of the screen that hides itself again. A new message
 // replaces the one on show rather than waiting behind it.
-import { useSyncExternalStore } from 'react';
 import './SnackBar.css';
-import { Listeners } from '../lib/Listeners';
+import { Store } from '../lib/Store';
+import { useStore } from './useStore';
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -12,34 +12,32 @@ export interface SnackBarMessage {
 
 export const kSnackBarMs = 4000;
 
-export class SnackBarController {
-  private message: SnackBarMessage | null = null;
+export class SnackBarController extends Store<SnackBarMessage | null> {
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Listeners();
 
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): SnackBarMessage | null => this.message;
+  constructor() {
+    super(null);
+  }
 
   show(text: string, options: { background?: string; durationMs?: number } = {}): void {
-    this.set({ text, background: options.background ?? '#323232', seq: ++this.seq });
+    this.replace({ text, background: options.background ?? '#323232', seq: ++this.seq });
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? kSnackBarMs);
   }
 
   hide(): void {
-    this.set(null);
+    this.replace(null);
   }
 
-  private set(next: SnackBarMessage | null): void {
+  private replace(next: SnackBarMessage | null): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.message = next;
-    this.listeners.notify();
+    this.set(next);
   }
 }
 
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
-  const message = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const message = useStore(controller);
   return (
     <div className="snack-bar-root" aria-live="polite">
       {message && (

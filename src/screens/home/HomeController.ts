@@ -10,7 +10,7 @@ import type { FailureCallback, ReplyCallback } from '../../net/HttpManager';
 import { dataOf } from '../../net/reply';
 import { DrawerController } from '../../ui/DrawerController';
 import type { RouteContext } from '../../ui/Navigator';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 type DataCallback = (data: JsonValue | undefined) => void;
 
@@ -88,34 +88,24 @@ function configOf(data: JsonValue | undefined): { ip: string; port: string; type
   };
 }
 
-export class HomeController {
+export class HomeController extends Store<HomeState> {
   readonly drawerController = new DrawerController();
-  private state: HomeState = { isOn: null, updateDialog: null };
-  private readonly listeners = new Listeners();
   private _timer: { cancel(): void } | null = null;
   private started = false;
   /** A connect attempt is under way: further presses are ignored until it ends. */
   private attempting = false;
 
   constructor(private readonly o: HomeControllerOptions) {
+    super({ isOn: null, updateDialog: null });
     o.route.entry.lifetime.onEnd(() => this.tearDown());
   }
 
-  readonly subscribe = this.listeners.subscribe;
-
-  getSnapshot = (): HomeState => this.state;
-
   get isOn(): boolean {
-    return this.state.isOn === true;
+    return this.getSnapshot().isOn === true;
   }
 
   private get alive(): boolean {
     return this.o.route.entry.lifetime.alive;
-  }
-
-  private set(patch: Partial<HomeState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
   }
 
   /** Runs once per screen; none of the steps waits for another. */
@@ -126,7 +116,7 @@ export class HomeController {
     this.startTimer();
     this.defaultLine();
     this.o.channel.initChannel();
-    this.set({ isOn: false });
+    this.update({ isOn: false });
   }
 
   /** The screen went away: only the link check stops; the VPN and the bridge stay as they are. */
@@ -194,7 +184,7 @@ export class HomeController {
       .sendAndroidDataStop()
       .catch((e: unknown) => console.log('[home] stop failed:', String(e)));
     GlobalConfig.vpnOn = false;
-    this.set({ isOn: false });
+    this.update({ isOn: false });
   }
 
   private async connect(): Promise<void> {
@@ -229,7 +219,7 @@ export class HomeController {
       .sendAndroidJsonDataOpen(`open${textForm(data)}`)
       .catch((e: unknown) => console.log('[home] open failed:', String(e)));
     GlobalConfig.vpnOn = true;
-    this.set({ isOn: true });
+    this.update({ isOn: true });
   }
 
   /** TCP reachability of a line: connect within 3 s and close at once. */
@@ -282,8 +272,8 @@ export class HomeController {
     filePath: JsonValue | undefined,
     content: JsonValue | undefined,
   ): void {
-    if (this.state.updateDialog) return;
-    this.set({
+    if (this.getSnapshot().updateDialog) return;
+    this.update({
       updateDialog: {
         title: '是否升级到' + textForm(version) + '版本？',
         content: '新版本大小:' + textForm(fileSize) + '\n' + textForm(content),
@@ -295,7 +285,7 @@ export class HomeController {
 
   /** "更新": opens the download link every time; the prompt stays. */
   pressUpdate(): void {
-    const prompt = this.state.updateDialog;
+    const prompt = this.getSnapshot().updateDialog;
     if (!prompt) return;
     console.log('[home] opening the download link');
     void this.o.openLink(prompt.link);

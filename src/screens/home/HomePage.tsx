@@ -1,6 +1,6 @@
 // The home screen: brand bar, recommended lines, membership time, the map with the
 // power button, and the line tile; all inside the drawer host with the menu behind.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Drawer } from '../../ui/Drawer';
 import { useRoute } from '../../ui/NavigatorView';
 import { MenuScreen } from '../menu/MenuScreen';
@@ -12,6 +12,7 @@ import { RecentConnection } from './RecentConnection';
 import { SelectLocation } from './SelectLocation';
 import { UpdateDialog } from './UpdateDialog';
 import { UserTime } from './UserTime';
+import { useStore } from '../../ui/useStore';
 import './HomePage.css';
 
 const mapPicture = { maskImage: 'url(assets/map.png)', WebkitMaskImage: 'url(assets/map.png)' };
@@ -20,7 +21,7 @@ export function HomePage() {
   const route = useRoute();
   const { navigator, entry } = route;
   const [controller] = useState(() => createHomeController(route));
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   const isOn = state.isOn === true;
   const drawer = controller.drawerController;
 

@@ -1,19 +1,17 @@
 // The recommended lines on the home screen: a heading with a refresh control and a
 // sideways row of cards, one per listed line.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
 import { RecentCards } from './RecentCards';
 import { RecentConnectionController } from './RecentConnectionController';
+import { useStore } from '../../ui/useStore';
 import './RecentConnection.css';
 
 export function RecentConnection({ isOn }: { isOn: boolean }) {
   const route = useRoute();
   const [controller] = useState(() => new RecentConnectionController({ context: route }));
-  const { connections, selectLine } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const { connections, selectLine } = useStore(controller);
   useEffect(() => controller.attach(), [controller]);
 
   return (

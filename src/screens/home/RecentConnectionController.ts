@@ -11,7 +11,7 @@ import { Lifetime } from '../../ui/Lifetime';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { rowOf } from './recentRows';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 export interface RecentConnectionState {
   /** The items of the last list reply, as received; `rowOf` reads one as a card. */
@@ -29,9 +29,7 @@ export interface RecentConnectionOptions {
   notice?: Pick<NoticeOverlayController, 'dismiss' | 'showInfo' | 'showSuccess'>;
 }
 
-export class RecentConnectionController {
-  private state: RecentConnectionState = { connections: [], selectLine: null };
-  private readonly listeners = new Listeners();
+export class RecentConnectionController extends Store<RecentConnectionState> {
   private lifetime: Lifetime | null = null;
   private readonly context: RouteContext;
   private readonly getVpnLines: NonNullable<RecentConnectionOptions['getVpnLines']>;
@@ -41,20 +39,13 @@ export class RecentConnectionController {
   private readonly notice: NonNullable<RecentConnectionOptions['notice']>;
 
   constructor(options: RecentConnectionOptions) {
+    super({ connections: [], selectLine: null });
     this.context = options.context;
     this.getVpnLines = options.getVpnLines ?? VpnService.getVpnLines;
     this.readLineId = options.readLineId ?? (() => LocalStore.getStorage());
     this.chooseLine = options.chooseLine ?? setCurrentLine;
     this.bus = options.eventBus ?? GlobalConfig.eventBus;
     this.notice = options.notice ?? NoticeOverlay;
-  }
-
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): RecentConnectionState => this.state;
-
-  private set(patch: Partial<RecentConnectionState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
   }
 
   private get alive(): boolean {
@@ -93,14 +84,14 @@ export class RecentConnectionController {
     // Only the latest is kept.
     performance.clearMarks('lines:reply');
     performance.mark('lines:reply');
-    this.set({ connections: Array.isArray(data) ? Object.freeze([...data]) : [] });
+    this.update({ connections: Array.isArray(data) ? Object.freeze([...data]) : [] });
   }
 
   _getDefSelectLine(): void {
     const lifetime = this.lifetime;
     if (!lifetime?.alive) return;
     this.readLineId().then(
-      lifetime.guard((id: string | null) => this.set({ selectLine: id })),
+      lifetime.guard((id: string | null) => this.update({ selectLine: id })),
       (e: unknown) => console.log('[lines] reading the current line failed:', String(e)),
     );
   }
@@ -115,7 +106,7 @@ export class RecentConnectionController {
       return;
     }
     // Marked before the write: this panel is the event's only listener and does not announce.
-    this.set({ selectLine: row.idText });
+    this.update({ selectLine: row.idText });
     this.chooseLine(row.ssrAddress, row.id, row.name, row.region, false);
     this.notice.showSuccess('已为您切换至【' + row.nameText + '】线路');
   }

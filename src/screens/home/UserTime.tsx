@@ -1,14 +1,15 @@
 // The membership-time panel of the home screen; `isOn` only picks its colours.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
 import { endDateText, UserTimeController } from './UserTimeController';
+import { useStore } from '../../ui/useStore';
 import './UserTime.css';
 
 export function UserTime({ isOn }: { isOn: boolean }) {
   const context = useRoute();
   const [controller] = useState(() => new UserTimeController({ context }));
-  const timeText = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const timeText = useStore(controller);
   useEffect(() => controller.getTime(), [controller]);
 
   return (

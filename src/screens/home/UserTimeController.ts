@@ -2,7 +2,7 @@
 import { textForm } from '../../bridge/textForm';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 export const kTimeTextInitial = '获取中' + '.'.repeat(13);
 
@@ -11,17 +11,13 @@ export function endDateText(timeText: string): string {
   return timeText.slice(0, 11) + ' 到期';
 }
 
-export class UserTimeController {
-  private timeText = kTimeTextInitial;
-  private readonly listeners = new Listeners();
+export class UserTimeController extends Store<string> {
   private readonly context: RouteContext;
 
   constructor(options: { context: RouteContext }) {
+    super(kTimeTextInitial);
     this.context = options.context;
   }
-
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): string => this.timeText;
 
   /** Asks again; a failure keeps the last text (the service shows the message). */
   getTime(): void {
@@ -30,8 +26,7 @@ export class UserTimeController {
       this.context.entry.lifetime.guard((data) => {
         const text = textForm(data);
         console.log('[userTime] due date:', text);
-        this.timeText = text;
-        this.listeners.notify();
+        this.set(text);
       }),
     );
   }

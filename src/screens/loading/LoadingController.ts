@@ -3,7 +3,7 @@
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { probeOrigin } from '../../net/originProbe';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 export async function _checkConnection(origin: string): Promise<void> {
   if (GlobalConfig.apiFound) return;
@@ -30,29 +30,21 @@ export async function pingQd(): Promise<void> {
   }
 }
 
-export class LoadingController {
-  private failed = false;
-  private readonly listeners = new Listeners();
-
-  constructor(private readonly onFound: () => void) {}
-
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = () => this.failed;
-
-  private setFailed(v: boolean): void {
-    this.failed = v;
-    this.listeners.notify();
+/** The snapshot: true once the search has failed, until a retry. */
+export class LoadingController extends Store<boolean> {
+  constructor(private readonly onFound: () => void) {
+    super(false);
   }
 
   async _startLoading(): Promise<void> {
     console.log('[loading] start');
     await pingQd();
     if (GlobalConfig.apiFound) this.onFound();
-    else this.setFailed(true);
+    else this.set(true);
   }
 
   retry(): void {
-    this.setFailed(false);
+    this.set(false);
     void this._startLoading();
   }
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { openLink } from '../../app/links';
 import { Lottie } from '../../ui/Lottie';
 import { useRoute } from '../../ui/NavigatorView';
 import { LoadingController } from './LoadingController';
+import { useStore } from '../../ui/useStore';
 import './LoadingScreen.css';
 
 export function LoadingScreen() {
@@ -14,7 +15,7 @@ export function LoadingScreen() {
         if (entry.lifetime.alive) navigator.replace('/home');
       }),
   );
-  const failed = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const failed = useStore(controller);
   useEffect(() => {
     void controller._startLoading();
   }, [controller]);

@@ -6,7 +6,7 @@ import { dataOf } from '../../net/reply';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 export interface Card {
   readonly name: string;
@@ -49,35 +49,28 @@ export function orderFor(
   return { cardType: cardTypes[selectedCard], payCode: payCodes[selectedPayType] };
 }
 
-export class PaymentController {
-  private state: PaymentState = {
-    cards: [
-      { name: '月卡', price: '12元' },
-      { name: '季卡', price: '33元' },
-      { name: '年卡', price: '120元' },
-    ],
-    payTypes: kPayTypes,
-    selectedCard: '',
-    selectedPayType: '',
-    screenWidth: 0,
-  };
+const initialState: PaymentState = {
+  cards: [
+    { name: '月卡', price: '12元' },
+    { name: '季卡', price: '33元' },
+    { name: '年卡', price: '120元' },
+  ],
+  payTypes: kPayTypes,
+  selectedCard: '',
+  selectedPayType: '',
+  screenWidth: 0,
+};
+
+export class PaymentController extends Store<PaymentState> {
   /** True while an order is being created: further presses wait for it. */
   private ordering = false;
-  private readonly listeners = new Listeners();
   private readonly context: RouteContext;
   private readonly showSnackBar: (text: string) => void;
 
   constructor(options: { context: RouteContext; showSnackBar: (text: string) => void }) {
+    super(initialState);
     this.context = options.context;
     this.showSnackBar = options.showSnackBar;
-  }
-
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): PaymentState => this.state;
-
-  private update(patch: Partial<PaymentState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
   }
 
   private get alive(): boolean {
@@ -101,29 +94,29 @@ export class PaymentController {
     console.log('[pay] prices:', textForm(reply));
     const data = dataOf(reply);
     if (!isJsonObject(data)) return;
-    this.state.cards.forEach((card, i) => {
+    this.getSnapshot().cards.forEach((card, i) => {
       const price = priceText(data.get(priceFields[i]));
       if (price === null) return;
       this.update({
-        cards: this.state.cards.map((c, j) => (j === i ? { ...card, price } : c)),
+        cards: this.getSnapshot().cards.map((c, j) => (j === i ? { ...card, price } : c)),
       });
     });
   }
 
   setScreenWidth(width: number): void {
-    if (width !== this.state.screenWidth) this.update({ screenWidth: width });
+    if (width !== this.getSnapshot().screenWidth) this.update({ screenWidth: width });
   }
 
   selectCard(name: string): void {
-    if (name !== this.state.selectedCard) this.update({ selectedCard: name });
+    if (name !== this.getSnapshot().selectedCard) this.update({ selectedCard: name });
   }
 
   selectPayType(name: string): void {
-    if (name !== this.state.selectedPayType) this.update({ selectedPayType: name });
+    if (name !== this.getSnapshot().selectedPayType) this.update({ selectedPayType: name });
   }
 
   pay(): void {
-    const order = orderFor(this.state.selectedCard, this.state.selectedPayType);
+    const order = orderFor(this.getSnapshot().selectedCard, this.getSnapshot().selectedPayType);
     if ('missing' in order) {
       this.showSnackBar(order.missing);
       return;

@@ -1,10 +1,11 @@
 // The recharge screen: card type, payment service, and "支付".
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Marquee } from '../../ui/Marquee';
 import { useRoute } from '../../ui/NavigatorView';
 import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { TitleBar } from '../../ui/TitleBar';
 import { PaymentController, type Card } from './PaymentController';
+import { useStore } from '../../ui/useStore';
 import './PaymentPage.css';
 
 export const kPayNotice =
@@ -20,7 +21,7 @@ export function PaymentPage() {
         showSnackBar: (text) => snackBar.show(text, { background: '#f44336' }),
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   const screen = useRef<HTMLElement>(null);
 
   useEffect(() => {

@@ -1,16 +1,17 @@
 // The shared-sites screen: a search field in the title bar, one row per site shown.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import IconSearch from '~icons/ic/baseline-search';
 import { useRoute } from '../../ui/NavigatorView';
 import { TitleBar } from '../../ui/TitleBar';
 import { ResourcesController } from './ResourcesController';
 import { userComponent } from './UserRow';
+import { useStore } from '../../ui/useStore';
 import './Resources.css';
 
 export function Resources() {
   const context = useRoute();
   const [controller] = useState(() => new ResourcesController({ context }));
-  const { shownUsers } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { shownUsers } = useStore(controller);
   useEffect(() => controller.findWebsiteList(), [controller]);
 
   return (

@@ -7,7 +7,7 @@ import { dataOf, failureText } from '../../net/reply';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 export const kLinkRefusedText = '链接无效，无法打开';
 
@@ -28,21 +28,20 @@ export interface ResourcesState {
   readonly shownUsers: readonly User[];
 }
 
-export class ResourcesController {
-  private readonly users: User[] = [];
+export class ResourcesController extends Store<ResourcesState> {
+  private readonly users: User[];
   /** Until the first search this is `users` itself, so later arrivals show at once. */
-  private shownUsers: User[] = this.users;
-  private snapshot: ResourcesState = { users: this.users, shownUsers: this.shownUsers };
+  private shownUsers: User[];
   private readonly keys = new WeakMap<User, number>();
-  private readonly listeners = new Listeners();
   private readonly context: RouteContext;
 
   constructor(options: { context: RouteContext }) {
+    const users: User[] = [];
+    super({ users, shownUsers: users });
+    this.users = users;
+    this.shownUsers = users;
     this.context = options.context;
   }
-
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): ResourcesState => this.snapshot;
 
   /** A stable key per entry: its place in `users`. */
   keyOf(user: User): number {
@@ -50,8 +49,7 @@ export class ResourcesController {
   }
 
   private redraw(): void {
-    this.snapshot = { users: this.users, shownUsers: this.shownUsers };
-    this.listeners.notify();
+    this.set({ users: this.users, shownUsers: this.shownUsers });
   }
 
   findWebsiteList(): void {

@@ -1,5 +1,5 @@
 // The line list: top row, search box, and the rows of the lines that match.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Point } from '../../model/Point';
 import IconBack from '~icons/ic/baseline-arrow-back-ios';
 import IconSettings from '~icons/ic/baseline-settings';
@@ -8,15 +8,13 @@ import IconClear from '~icons/ic/baseline-clear';
 import { useRoute } from '../../ui/NavigatorView';
 import { ServerLocationController } from './ServerLocationController';
 import { ServerRows } from './ServerRows';
+import { useStore } from '../../ui/useStore';
 import './ServerLocation.css';
 
 export function ServerLocation() {
   const route = useRoute();
   const [controller] = useState(() => new ServerLocationController({ context: route }));
-  const { searchedServers, query } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
+  const { searchedServers, query } = useStore(controller);
   useEffect(() => controller._loadServerData(), [controller]);
   const onTap = useCallback((p: Point) => controller.onTap(p), [controller]);
 

@@ -7,7 +7,7 @@ import { pointFromItem, type Point } from '../../model/Point';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 export interface ServerLocationState {
   readonly servers: readonly Point[];
@@ -26,15 +26,13 @@ export interface ServerLocationOptions {
 
 const empty: readonly Point[] = Object.freeze([]);
 
-export class ServerLocationController {
-  private state: ServerLocationState = { servers: empty, searchedServers: empty, query: '' };
+export class ServerLocationController extends Store<ServerLocationState> {
   // Lower-cased once per reply, at the first search, so a keystroke costs one
   // substring test per line and the reply itself shows at once.
   private lowerNames: readonly string[] | null = null;
   // The last search, so typing on narrows the lines it found instead of all lines.
   private last: { query: string; found: readonly number[] } | null = null;
   private loaded = false;
-  private readonly listeners = new Listeners();
   private readonly context: RouteContext;
   private readonly getVpnLines: NonNullable<ServerLocationOptions['getVpnLines']>;
   private readonly vpnOn: () => boolean;
@@ -42,19 +40,12 @@ export class ServerLocationController {
   private readonly notice: NonNullable<ServerLocationOptions['notice']>;
 
   constructor(options: ServerLocationOptions) {
+    super({ servers: empty, searchedServers: empty, query: '' });
     this.context = options.context;
     this.getVpnLines = options.getVpnLines ?? VpnService.getVpnLines;
     this.vpnOn = options.vpnOn ?? (() => GlobalConfig.vpnOn);
     this.chooseLine = options.chooseLine ?? setCurrentLine;
     this.notice = options.notice ?? NoticeOverlay;
-  }
-
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): ServerLocationState => this.state;
-
-  private set(patch: Partial<ServerLocationState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
   }
 
   /** Loads the list; later calls do nothing, so the screen loads once per opening. */
@@ -83,21 +74,21 @@ export class ServerLocationController {
     this.lowerNames = null;
     this.last = null;
     // The whole list shows, whatever the field holds.
-    this.set({ servers, searchedServers: servers });
+    this.update({ servers, searchedServers: servers });
   }
 
   /** The field changed by the user: `query` is its whole text. */
   onQueryChanged(query: string): void {
-    this.state = { ...this.state, query };
-    this._loadSearchedServers(query);
+    this.update({ query, searchedServers: this.linesMatching(query) });
   }
 
   _loadSearchedServers(query: string): void {
-    const { servers } = this.state;
-    if (query.length === 0) {
-      this.set({ searchedServers: servers });
-      return;
-    }
+    this.update({ searchedServers: this.linesMatching(query) });
+  }
+
+  private linesMatching(query: string): readonly Point[] {
+    const { servers } = this.getSnapshot();
+    if (query.length === 0) return servers;
     const q = query.toLowerCase();
     const names = (this.lowerNames ??= servers.map((p) => p.lineName.toLowerCase()));
     // A name holding q also holds any part of q: the last search's lines suffice.
@@ -109,11 +100,11 @@ export class ServerLocationController {
       for (let i = 0; i < names.length; i++) if (names[i].includes(q)) found.push(i);
     }
     this.last = { query: q, found };
-    this.set({ searchedServers: found.map((i) => servers[i]) });
+    return found.map((i) => servers[i]);
   }
 
   _clearSearch(): void {
-    this.set({ query: '', searchedServers: this.state.servers });
+    this.update({ query: '', searchedServers: this.getSnapshot().servers });
   }
 
   onTap(point: Point): void {

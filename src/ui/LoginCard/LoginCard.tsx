@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type FormEvent,
   type ReactNode,
   type RefObject,
@@ -25,6 +24,7 @@ import {
   type LoginCardMachineOptions,
 } from './LoginCardMachine';
 import { kDefaultCardTexts, type LoginCardTexts } from './loginCardTexts';
+import { useStore } from '../useStore';
 import './LoginCard.css';
 
 export interface LoginCardProps extends LoginCardHooks {
@@ -43,7 +43,7 @@ export function LoginCard(props: LoginCardProps) {
   // The hooks may be new functions on every render; the machine calls the latest.
   useLayoutEffect(() => machine.configure(machineOptions(props)));
   useEffect(() => () => machine.dispose(), [machine]);
-  const s = useSyncExternalStore(machine.subscribe, machine.getSnapshot);
+  const s = useStore(machine);
   const rootRef = useRef<HTMLDivElement>(null);
   useFocusOnPageChange(rootRef, s.page);
   useFocusBackAfterBusy(rootRef, s.busy !== null);

@@ -2,7 +2,7 @@
 // hold, which check failed, which hook runs, which toast is up. The view renders the
 // snapshot and forwards the user's actions.
 import { kDefaultCardTexts } from './loginCardTexts';
-import { Listeners } from '../../lib/Listeners';
+import { Store } from '../../lib/Store';
 
 export type CardPage = 'signIn' | 'recovery' | 'verification';
 export type AuthMode = 'signIn' | 'signUp';
@@ -78,17 +78,17 @@ const emptyFields: Record<CardField, string> = {
   code: '',
 };
 
-export class LoginCardMachine {
-  private state: CardState = {
-    page: 'signIn',
-    mode: 'signIn',
-    fields: emptyFields,
-    errors: {},
-    busy: null,
-    toast: null,
-    phase: 'open',
-  };
-  private readonly listeners = new Listeners();
+const initialState: CardState = {
+  page: 'signIn',
+  mode: 'signIn',
+  fields: emptyFields,
+  errors: {},
+  busy: null,
+  toast: null,
+  phase: 'open',
+};
+
+export class LoginCardMachine extends Store<CardState> {
   private messages: CardMessages;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -96,6 +96,7 @@ export class LoginCardMachine {
   private disposed = false;
 
   constructor(private o: LoginCardMachineOptions) {
+    super(initialState);
     this.messages = { ...kCardMessages, ...o.messages };
   }
 
@@ -105,57 +106,53 @@ export class LoginCardMachine {
     this.messages = { ...kCardMessages, ...o.messages };
   }
 
-  readonly subscribe = this.listeners.subscribe;
-  getSnapshot = (): CardState => this.state;
-
-  private set(patch: Partial<CardState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    this.listeners.notify();
+  /** A disposed card changes no more. */
+  protected override update(patch: Partial<CardState>): void {
+    if (!this.disposed) super.update(patch);
   }
 
   /** True while nothing may be pressed: a hook runs or the card is closing. */
   private get locked(): boolean {
-    return this.state.busy !== null || this.state.phase !== 'open';
+    return this.getSnapshot().busy !== null || this.getSnapshot().phase !== 'open';
   }
 
   // Fields
 
   /** A field's own message goes once its text is edited; the others stay until the next press. */
   setField(field: CardField, text: string): void {
-    const { busy, page, errors } = this.state;
+    const { busy, page, errors } = this.getSnapshot();
     if (busy !== null && page === 'signIn' && isSignInField(field)) return;
     const { [field]: _dropped, ...rest } = errors;
-    this.set({ fields: { ...this.state.fields, [field]: text }, errors: rest });
+    this.update({ fields: { ...this.getSnapshot().fields, [field]: text }, errors: rest });
   }
 
   // Sign-in page
 
   switchMode(): void {
-    if (this.locked || this.state.page !== 'signIn') return;
-    this.set({ mode: this.state.mode === 'signIn' ? 'signUp' : 'signIn', errors: {} });
+    if (this.locked || this.getSnapshot().page !== 'signIn') return;
+    this.update({ mode: this.getSnapshot().mode === 'signIn' ? 'signUp' : 'signIn', errors: {} });
   }
 
   forgotPassword(): void {
-    if (this.locked || this.state.page !== 'signIn') return;
-    this.set({
+    if (this.locked || this.getSnapshot().page !== 'signIn') return;
+    this.update({
       page: 'recovery',
-      fields: { ...this.state.fields, recoveryEmail: this.state.fields.email },
+      fields: { ...this.getSnapshot().fields, recoveryEmail: this.getSnapshot().fields.email },
       errors: {},
     });
   }
 
   /** The sign-in page's main button: "sign in" or "sign up" by mode. */
   submit(): void {
-    if (this.locked || this.state.page !== 'signIn') return;
-    const { email, password, confirm } = this.state.fields;
-    const signUp = this.state.mode === 'signUp';
+    if (this.locked || this.getSnapshot().page !== 'signIn') return;
+    const { email, password, confirm } = this.getSnapshot().fields;
+    const signUp = this.getSnapshot().mode === 'signUp';
     const errors = checks({
       email: this.o.userValidator(email),
       password: this.o.passwordValidator(password),
       confirm: signUp && confirm !== password ? this.messages.passwordMismatch : null,
     });
-    this.set({ errors });
+    this.update({ errors });
     if (Object.keys(errors).length > 0) return;
     if (signUp) {
       this.run(
@@ -164,10 +161,10 @@ export class LoginCardMachine {
         (r) => {
           // An empty text counts as success here, unlike on the other two pages.
           if (r) return this.showToast('error', r);
-          this.set({
+          this.update({
             mode: 'signIn',
             page: 'verification',
-            fields: { ...this.state.fields, code: '' },
+            fields: { ...this.getSnapshot().fields, code: '' },
             errors: {},
           });
         },
@@ -187,10 +184,10 @@ export class LoginCardMachine {
   // Recovery page
 
   recover(): void {
-    if (this.locked || this.state.page !== 'recovery') return;
-    const email = this.state.fields.recoveryEmail;
+    if (this.locked || this.getSnapshot().page !== 'recovery') return;
+    const email = this.getSnapshot().fields.recoveryEmail;
     const errors = checks({ recoveryEmail: this.o.userValidator(email) });
-    this.set({ errors });
+    this.update({ errors });
     if (Object.keys(errors).length > 0) return;
     this.run(
       'recover',
@@ -198,7 +195,7 @@ export class LoginCardMachine {
       (r) => {
         if (r != null) return this.showToast('error', r);
         this.showToast('success', this.messages.recoverySuccess);
-        this.set({ page: 'signIn', errors: {} });
+        this.update({ page: 'signIn', errors: {} });
       },
     );
   }
@@ -206,10 +203,10 @@ export class LoginCardMachine {
   // Verification page
 
   verify(): void {
-    if (this.locked || this.state.page !== 'verification') return;
-    const { code, email, password } = this.state.fields;
+    if (this.locked || this.getSnapshot().page !== 'verification') return;
+    const { code, email, password } = this.getSnapshot().fields;
     const errors = checks({ code: code === '' ? this.messages.codeEmpty : null });
-    this.set({ errors });
+    this.update({ errors });
     if (Object.keys(errors).length > 0) return;
     this.run(
       'verify',
@@ -223,8 +220,8 @@ export class LoginCardMachine {
   }
 
   resend(): void {
-    if (this.locked || this.state.page !== 'verification') return;
-    const { email, password } = this.state.fields;
+    if (this.locked || this.getSnapshot().page !== 'verification') return;
+    const { email, password } = this.getSnapshot().fields;
     this.run(
       'resend',
       () => this.o.onResendCode(email, password),
@@ -237,8 +234,8 @@ export class LoginCardMachine {
 
   /** "Back" on the recovery and verification pages. */
   back(): void {
-    if (this.locked || this.state.page === 'signIn') return;
-    this.set({ page: 'signIn', errors: {} });
+    if (this.locked || this.getSnapshot().page === 'signIn') return;
+    this.update({ page: 'signIn', errors: {} });
   }
 
   // Toasts and closing
@@ -246,15 +243,15 @@ export class LoginCardMachine {
   dismissToast(): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
-    this.set({ toast: null });
+    this.update({ toast: null });
   }
 
   /** The view reports the end of its closing animation; the time-out covers a view that cannot. */
   closingEnded(): void {
-    if (this.state.phase !== 'closing') return;
+    if (this.getSnapshot().phase !== 'closing') return;
     if (this.closeTimer) clearTimeout(this.closeTimer);
     this.closeTimer = null;
-    this.set({ phase: 'closed' });
+    this.update({ phase: 'closed' });
     this.o.onSubmitAnimationCompleted();
   }
 
@@ -263,7 +260,6 @@ export class LoginCardMachine {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     if (this.closeTimer) clearTimeout(this.closeTimer);
     this.disposed = true;
-    this.listeners.clear();
   }
 
   private run(
@@ -271,7 +267,7 @@ export class LoginCardMachine {
     hook: () => Promise<HookResult>,
     done: (result: HookResult) => void,
   ): void {
-    this.set({ busy: action });
+    this.update({ busy: action });
     let pending: Promise<HookResult>;
     try {
       pending = hook();
@@ -281,13 +277,13 @@ export class LoginCardMachine {
     pending.then(
       (result) => {
         if (this.disposed) return;
-        this.set({ busy: null });
+        this.update({ busy: null });
         done(result);
       },
       (e: unknown) => {
         // A hook that throws must not leave the buttons disabled for good.
         if (this.disposed) return;
-        this.set({ busy: null });
+        this.update({ busy: null });
         this.showToast('error', e instanceof Error ? e.message : String(e));
       },
     );
@@ -295,18 +291,18 @@ export class LoginCardMachine {
 
   private showToast(kind: CardToast['kind'], text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.set({ toast: { kind, text, seq: ++this.toastSeq } });
+    this.update({ toast: { kind, text, seq: ++this.toastSeq } });
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
-      this.set({ toast: null });
+      this.update({ toast: null });
     }, this.o.toastMs ?? 3000);
   }
 
   /** Closes the card after `holdMs`; the pressed button keeps its progress meanwhile. */
   private close(action: CardAction, holdMs: number): void {
-    this.set({ busy: action });
+    this.update({ busy: action });
     const start = () => {
-      this.set({ phase: 'closing' });
+      this.update({ phase: 'closing' });
       this.closeTimer = setTimeout(() => this.closingEnded(), this.o.closeMs ?? 500);
     };
     if (holdMs > 0) this.closeTimer = setTimeout(start, holdMs);
