@@ -26,6 +26,12 @@ export interface HttpRequestOptions {
   acceptStatus: { min: number; max: number };
   /** Cancels the request; it then fails with the kind "cancelled". */
   signal: AbortSignal | null;
+  /**
+   * Receives the body of an accepted reply piece by piece, decoded, as it arrives; each
+   * call is awaited before the next piece is read. The outcome still carries the whole
+   * body. Transports that read a body in one piece (Android's) never call it.
+   */
+  onBodyText?: ((text: string) => void | Promise<void>) | null;
 }
 
 export interface HttpResponse {

@@ -2,7 +2,8 @@
 // cannot tell a connect time-out from a silent server: this transport runs one
 // deadline, the shorter of the two time-outs, until the reply's headers arrive and
 // reports it as the kind of that shorter time-out (receive when they are equal).
-// The body must then arrive within the receive time-out.
+// The body must then arrive within the receive time-out. A caller that takes the body
+// in pieces gets each as it arrives; a failing taker is dropped, never the reply.
 import type { HttpFailure, HttpOutcome, HttpRequestOptions, HttpTransport } from './http';
 
 function failure(
@@ -48,10 +49,12 @@ export class FetchHttpTransport implements HttpTransport {
         credentials: 'omit',
       });
       arm(r, 'receiveTimeout');
-      const bodyText = await res.text();
-      if (res.status < o.acceptStatus.min || res.status > o.acceptStatus.max) {
-        return failure('badResponse', `HTTP ${res.status}`, res.status);
-      }
+      const accepted = res.status >= o.acceptStatus.min && res.status <= o.acceptStatus.max;
+      const bodyText =
+        accepted && o.onBodyText && res.body
+          ? await readInPieces(res.body, o.onBodyText)
+          : await res.text();
+      if (!accepted) return failure('badResponse', `HTTP ${res.status}`, res.status);
       return {
         response: {
           status: res.status,
@@ -70,4 +73,32 @@ export class FetchHttpTransport implements HttpTransport {
       o.signal?.removeEventListener('abort', onCancel);
     }
   }
+}
+
+/** The body as text, as `Response.text()` reads it, handing each decoded piece on. */
+async function readInPieces(
+  body: ReadableStream<Uint8Array>,
+  take: (text: string) => void | Promise<void>,
+): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  let taker: typeof take | null = take;
+  const hand = async (text: string) => {
+    pieces.push(text);
+    if (!taker || !text) return;
+    try {
+      await taker(text);
+    } catch (e) {
+      taker = null;
+      console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
+    }
+  };
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    await hand(decoder.decode(value, { stream: true }));
+  }
+  await hand(decoder.decode());
+  return pieces.join('');
 }
