@@ -1,5 +1,5 @@
 // One line of the line list, as the line list screen keeps it.
-import { isJsonObject, jsonInteger, type JsonValue } from '../lib/json';
+import type { Line } from '../net/endpoints/lines';
 
 export interface Point {
   readonly id: bigint;
@@ -32,23 +32,14 @@ export function makePoint(
   });
 }
 
-/** A Point from one list item, or null when a key is missing or of another type. */
-export function pointFromItem(item: JsonValue): Point | null {
-  if (!isJsonObject(item)) return null;
-  const id = jsonInteger(item.get('id'));
-  const userCount = jsonInteger(item.get('userCount'));
-  const tags = item.get('tags');
-  const lineRegion = item.get('lineRegion');
-  const lineName = item.get('lineName');
-  const ssrAddress = item.get('ssrAddress');
-  if (id === null || userCount === null) return null;
-  if (
-    typeof tags !== 'string' ||
-    typeof lineRegion !== 'string' ||
-    typeof lineName !== 'string' ||
-    typeof ssrAddress !== 'string'
-  ) {
-    return null;
-  }
-  return makePoint(id, tags, lineRegion, lineName, userCount, ssrAddress);
+/** A Point from a line that has the six typed fields. */
+export function pointOf(line: Line): Point {
+  return makePoint(
+    line.id,
+    line.tags,
+    line.lineRegion,
+    line.lineName,
+    line.userCount,
+    line.ssrAddress,
+  );
 }

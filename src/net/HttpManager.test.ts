@@ -169,6 +169,39 @@ describe('HttpManager.get', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
+  it.each<[string, () => ReturnType<typeof fakeJson>]>([
+    [
+      'a transport failure that quotes the header',
+      () => ({
+        response: null,
+        failure: { kind: 'unknown', status: null, message: 'Invalid header value: CANARY-7f3a9c' },
+      }),
+    ],
+    [
+      'a transport that throws quoting the header',
+      () => {
+        throw new TypeError("'CANARY-7f3a9c' is not a valid HTTP header field value");
+      },
+    ],
+  ])('logs the failure kind and status of %s, never its message', async (_, responder) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    void LocalStore.setStorage('tokenStorage', 'CANARY-7f3a9c');
+    p.http.responder = responder;
+    const r = await get('/ssr-user/dueDate');
+    expect(r.text).toBe('{statusText: 连接错误，请重启软件或官网重下软件, statusCode: 500}');
+    await HttpManager.getInstance().login('a@qq.com', 'pw');
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).not.toContain('CANARY');
+    expect(logged).toContain('GET /ssr-user/dueDate failed (unknown, status none)');
+    expect(logged).toContain('POST /ssr-user/login failed (unknown, status none)');
+  });
+
+  it('leaves out a stored token that cannot travel in a header', async () => {
+    void LocalStore.setStorage('tokenStorage', 'a\r\nx-evil: 1');
+    await get();
+    expect(p.http.requests[0].headers).toEqual({ version: '1.1.5', client: 'ui-app', os: 'ios' });
+  });
+
   it('never logs the token', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const canary = 'CANARY-7f3a9c';
@@ -228,6 +261,30 @@ describe('the four posts', () => {
       expect(await LocalStore.read('tokenStorage')).toBe('kept');
     },
   );
+
+  it.each([
+    ['a text outside ASCII', '"令牌"'],
+    ['a line break', '"abc\\ndef"'],
+    ['a space', '"abc def"'],
+    ['a tab', '"abc\\tdef"'],
+    ['an empty text', '""'],
+    ['a lone surrogate', '"abc\\ud800"'],
+    ['a text of 5,000 characters', JSON.stringify('x'.repeat(5000))],
+  ])('sign-in and sign-up refuse a token with %s and store nothing', async (_, token) => {
+    void LocalStore.setStorage('tokenStorage', 'kept');
+    p.http.responder = () => fakeJson(`{"statusCode":200,"statusText":"ok","data":${token}}`);
+    const m = HttpManager.getInstance();
+    expect(await m.login('a@qq.com', 'pw')).toBe('服务器错误：请联系管理员');
+    expect(await m.register('a@qq.com', 'pw', 'dev', '1')).toBe('服务器错误：请联系管理员');
+    expect(await LocalStore.read('tokenStorage')).toBe('kept');
+  });
+
+  it('stores a token of visible ASCII up to a sane length', async () => {
+    const token = 'eyJ.abc-DEF_123~+/=' + 'x'.repeat(4000);
+    p.http.responder = () => fakeJson(`{"statusCode":200,"data":"${token}"}`);
+    expect(await HttpManager.getInstance().login('a@qq.com', 'pw')).toBeNull();
+    expect(await LocalStore.read('tokenStorage')).toBe(token);
+  });
 
   it('sentMail and recoverPassword store nothing', async () => {
     p.http.responder = () => fakeJson('{"statusCode":200,"data":"not-a-token"}');

@@ -3,11 +3,16 @@
 // Every read ends in exactly one of its two callbacks.
 import { GlobalConfig } from '../app/GlobalConfig';
 import { platform, rootNavigator } from '../app/services';
-import { stringifyJson, type JsonObject, type JsonValue } from '../lib/json';
+import { stringifyJson, type JsonObject } from '../lib/json';
 import type { HttpOutcome, HttpRequestOptions, HttpTransport } from '../platform/http';
 import { LocalStore } from '../store/LocalStore';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
 import type { RouteContext } from '../ui/Navigator';
+import type { AccountEndpoint } from './endpoints/account';
+import { login } from './endpoints/login';
+import { recoverPassword } from './endpoints/recoverPassword';
+import { register } from './endpoints/register';
+import { sentMail } from './endpoints/sentMail';
 import { kServerErrorText, mapFailure } from './failureKinds';
 import { _parseResponse, failureMapOf, statusCodeOf } from './reply';
 import { TokenInterceptor } from './TokenInterceptor';
@@ -94,7 +99,7 @@ export class HttpManager {
     onFailure: FailureCallback,
   ): Promise<JsonObject | null> {
     let outcome: HttpOutcome;
-    const sent = { token: null as string | null };
+    const sent: { token: string | null } = { token: null };
     try {
       outcome = await this.send('GET', path, params, null, sent);
     } catch (e) {
@@ -103,9 +108,10 @@ export class HttpManager {
     if (outcome.failure) {
       NoticeOverlay.dismiss();
       const { statusCode, statusText } = mapFailure(outcome.failure);
-      onFailure(failureMapOf(statusCode, statusText));
+      deliver(path, () => onFailure(failureMapOf(statusCode, statusText)));
+      // Kind and status only: a transport's own message can quote the request's headers.
       console.log(
-        `[http] GET ${path} failed (${outcome.failure.kind}: ${outcome.failure.message}); headers`,
+        `[http] GET ${path} failed (${outcome.failure.kind}, status ${outcome.failure.status ?? 'none'}); headers`,
         this.headers,
       );
       return null;
@@ -118,65 +124,53 @@ export class HttpManager {
     );
     const reply = _parseResponse(outcome.response);
     if (!reply) {
-      onFailure(null);
+      deliver(path, () => onFailure(null));
       return null;
     }
     switch (statusCodeOf(reply)) {
       case 410:
         console.log('[http] authentication refused:', path);
-        onFailure(reply);
+        deliver(path, () => onFailure(reply));
         break;
       case 440:
         console.log('[http] sign-in expired:', path);
-        onFailure(reply);
+        deliver(path, () => onFailure(reply));
         void signOutIfCurrent(sent.token, context);
         break;
       case 500:
         console.log('[http] server error:', path);
-        onFailure(reply);
+        deliver(path, () => onFailure(reply));
         break;
       default:
-        onSuccess(reply);
+        deliver(path, () => onSuccess(reply));
     }
     return reply;
   }
 
-  /** Posts a JSON object; completes with nothing on 200 (after `onOk`) or with the message to show. */
-  private async post(
-    path: string,
-    body: JsonObject,
-    onOk?: (data: JsonValue | undefined) => Promise<string | null> | string | null,
-  ): Promise<string | null> {
+  /** Posts an account operation; completes with nothing on success or with the message to show. */
+  private async post(endpoint: AccountEndpoint): Promise<string | null> {
     let outcome: HttpOutcome;
     try {
-      outcome = await this.send('POST', path, {}, stringifyJson(body));
+      outcome = await this.send('POST', endpoint.path, {}, stringifyJson(endpoint.body));
     } catch (e) {
       outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
     }
-    if (outcome.failure) return mapFailure(outcome.failure).statusText;
+    if (outcome.failure) {
+      console.log(
+        `[http] POST ${endpoint.path} failed (${outcome.failure.kind}, status ${outcome.failure.status ?? 'none'})`,
+      );
+      return mapFailure(outcome.failure).statusText;
+    }
     const reply = _parseResponse(outcome.response);
     if (!reply) return kServerErrorText;
-    if (statusCodeOf(reply) === 200) return onOk ? onOk(reply.get('data')) : null;
-    const text = reply.get('statusText');
-    return typeof text === 'string' ? text : kServerErrorText;
-  }
-
-  private static storeToken(data: JsonValue | undefined): string | null {
-    // The token is required; a 200 without one is no sign-in.
-    if (typeof data !== 'string') return kServerErrorText;
-    void LocalStore.setStorage('tokenStorage', data);
+    const result = endpoint.decode(reply);
+    if (result.kind === 'refused') return result.message;
+    if (result.token !== null) void LocalStore.setStorage('tokenStorage', result.token);
     return null;
   }
 
   login(email: string, passWord: string): Promise<string | null> {
-    return this.post(
-      '/ssr-user/login',
-      obj([
-        ['email', email],
-        ['passWord', passWord],
-      ]),
-      HttpManager.storeToken,
-    );
+    return this.post(login(email, passWord));
   }
 
   register(
@@ -185,35 +179,25 @@ export class HttpManager {
     deviceId: string,
     randomCode: string,
   ): Promise<string | null> {
-    return this.post(
-      '/ssr-user/register',
-      obj([
-        ['email', email],
-        ['passWord', passWord],
-        ['deviceId', deviceId],
-        ['randomCode', randomCode],
-      ]),
-      HttpManager.storeToken,
-    );
+    return this.post(register(email, passWord, deviceId, randomCode));
   }
 
   sentMail(email: string): Promise<string | null> {
-    return this.post('/ssr-user/sentMail', obj([['email', email]]));
+    return this.post(sentMail(email));
   }
 
   recoverPassword(email: string, deviceId: string): Promise<string | null> {
-    return this.post(
-      '/ssr-user/recoverPassword',
-      obj([
-        ['email', email],
-        ['deviceId', deviceId],
-      ]),
-    );
+    return this.post(recoverPassword(email, deviceId));
   }
 }
 
-function obj(entries: [string, string][]): JsonObject {
-  return new Map<string, JsonValue>(entries);
+/** Runs a caller's callback; one that throws is logged and goes no further than here. */
+function deliver(path: string, callback: () => void): void {
+  try {
+    callback();
+  } catch (e) {
+    console.log(`[http] the handler of ${path} failed:`, e instanceof Error ? e.name : typeof e);
+  }
 }
 
 /**

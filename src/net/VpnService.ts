@@ -1,141 +1,167 @@
-// The backend's read endpoints, each with its busy text and its two paths. Screens
-// call these and never build paths themselves.
-import type { JsonValue } from '../lib/json';
+// The backend's read endpoints. Each endpoint file holds its path, busy text and
+// decoder; this runs them: the path is built before anything shows, the busy indicator
+// ends on every outcome, and callers receive typed results.
+import type { JsonObject } from '../lib/json';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
 import type { RouteContext } from '../ui/Navigator';
-import { HttpManager, type FailureCallback, type ReplyCallback } from './HttpManager';
-import { dataOf, failureText, statusCodeOf } from './reply';
+import { appVersion, type VersionResult } from './endpoints/appVersion';
+import { defaultLine, type DefaultLineResult } from './endpoints/defaultLine';
+import { dueDate, type DueDateResult } from './endpoints/dueDate';
+import type { Endpoint, ResultCallback } from './endpoints/endpoint';
+import { linkData, type LinkCheckResult } from './endpoints/linkData';
+import { lines, type LinesResult } from './endpoints/lines';
+import { payMoneyDetail, type PricesResult } from './endpoints/payMoneyDetail';
+import { rechargeTypeTwo, type OrderResult } from './endpoints/rechargeTypeTwo';
+import { v2rayInfo, type LineConfigResult } from './endpoints/v2rayInfo';
+import { webList, type SitesResult } from './endpoints/webList';
+import { kServerErrorText } from './failureKinds';
+import { HttpManager, type FailureCallback } from './HttpManager';
+import { failureMapOf, failureText } from './reply';
 
-type DataCallback = (data: JsonValue | undefined) => void;
+export type { ResultCallback };
 
-/** Outside values go into a path as one segment each. */
-const segment = (v: string) => encodeURIComponent(v);
-
-function get(
-  context: RouteContext | null,
-  path: string,
-  onSuccess: ReplyCallback,
-  onFailure: FailureCallback,
-): void {
-  void HttpManager.getInstance().get(context, path, {}, onSuccess, onFailure);
-}
+/** The failure map of a request that was never sent: an outside value could not be a path. */
+const kRefusedStatusCode = 400;
 
 const showFailure: FailureCallback = (f) => NoticeOverlay.showError(failureText(f));
 
+function logged(what: string): FailureCallback {
+  return (f) =>
+    console.log(`[${what}] check failed:`, f === null ? 'unreadable reply' : failureText(f));
+}
+
+/** Runs a failure handler; the busy indicator of the request ends after it, whatever it does. */
+function failWith(onFailure: FailureCallback, failure: JsonObject | null, endBusy: () => void) {
+  try {
+    onFailure(failure);
+  } catch (e) {
+    console.log('[http] a failure handler failed:', e instanceof Error ? e.name : typeof e);
+  } finally {
+    endBusy();
+  }
+}
+
+const noBusy = () => {};
+
 export class VpnService {
-  /** The line the backend proposes when the home screen starts; `onData` only on 200. */
-  static getVpndefaultLine(context: RouteContext | null, onData: DataCallback): void {
-    NoticeOverlay.showBusy('正在查询线路信息中...');
-    get(
-      context,
-      '/ssr-line/defaultline',
-      (reply) => {
-        NoticeOverlay.dismiss();
-        if (statusCodeOf(reply) === 200) onData(dataOf(reply));
-      },
-      showFailure,
-    );
+  /**
+   * GET an endpoint: `onResult` with the decoded reply or `onFailure` with the failure,
+   * exactly one of them. Never throws; the busy indicator it shows always ends.
+   */
+  static request<R>(
+    context: RouteContext | null,
+    endpoint: Endpoint<R>,
+    onResult: ResultCallback<R>,
+    onFailure: FailureCallback,
+  ): void {
+    let manager: HttpManager;
+    try {
+      manager = HttpManager.getInstance();
+    } catch (e) {
+      console.log('[http] no client:', e instanceof Error ? e.name : typeof e);
+      failWith(onFailure, failureMapOf(500, kServerErrorText), noBusy);
+      return;
+    }
+    const path = endpoint.path;
+    if (path === null) {
+      console.log('[http] request refused: an outside value cannot be a path segment');
+      const text = endpoint.refusedText ?? kServerErrorText;
+      failWith(onFailure, failureMapOf(kRefusedStatusCode, text), noBusy);
+      return;
+    }
+    const endBusy = endpoint.busy !== null ? NoticeOverlay.showBusy(endpoint.busy) : noBusy;
+    void manager
+      .get(
+        context,
+        path,
+        {},
+        (reply) => {
+          if (endpoint.busy !== null) NoticeOverlay.dismiss();
+          onResult(endpoint.decode(reply));
+        },
+        (f) => failWith(onFailure, f, endBusy),
+      )
+      .catch((e: unknown) => {
+        // HttpManager.get settles every outcome itself; this is the last guard.
+        console.log('[http] request failed:', e instanceof Error ? e.name : typeof e);
+        endBusy();
+      });
   }
 
-  /** Every line; `onData` only on 200. */
-  static getVpnLines(context: RouteContext | null, onData: DataCallback): void {
-    NoticeOverlay.showBusy('正在查询线路信息中...');
-    get(
-      context,
-      '/ssr-line/lines',
-      (reply) => {
-        NoticeOverlay.dismiss();
-        if (statusCodeOf(reply) === 200) onData(dataOf(reply));
-      },
-      showFailure,
-    );
+  /** The line the backend proposes when the home screen starts. */
+  static getVpndefaultLine(
+    context: RouteContext | null,
+    onResult: ResultCallback<DefaultLineResult>,
+  ): void {
+    VpnService.request(context, defaultLine, onResult, showFailure);
   }
 
-  /** A line's connection data; the whole reply, whatever its status. `onFailed` after the error shows. */
+  /** Every line. */
+  static getVpnLines(context: RouteContext | null, onResult: ResultCallback<LinesResult>): void {
+    VpnService.request(context, lines, onResult, showFailure);
+  }
+
+  /** A line's connection data, whatever the status. `onFailed` after the error shows. */
   static v2rayInfo(
     id: string,
     context: RouteContext | null,
-    onReply: ReplyCallback,
+    onResult: ResultCallback<LineConfigResult>,
     onFailed?: () => void,
   ): void {
-    NoticeOverlay.showBusy('线路信息查询中...');
-    get(
-      context,
-      '/ssr-line/v2rayAppInfo/' + segment(id),
-      (reply) => {
-        NoticeOverlay.dismiss();
-        onReply(reply);
-      },
-      (f) => {
-        showFailure(f);
-        onFailed?.();
-      },
-    );
+    VpnService.request(context, v2rayInfo(id), onResult, (f) => {
+      showFailure(f);
+      onFailed?.();
+    });
   }
 
   /** The periodic link check; failures are only logged. */
-  static linkData(context: RouteContext | null, onData: DataCallback): void {
-    get(
-      context,
-      '/ssr-user/linkData',
-      (reply) => onData(dataOf(reply)),
-      (f) => console.log('[link] check failed:', f === null ? 'unreadable reply' : failureText(f)),
-    );
+  static linkData(context: RouteContext | null, onResult: ResultCallback<LinkCheckResult>): void {
+    VpnService.request(context, linkData, onResult, logged('link'));
   }
 
-  /** The membership end; `data` whatever the status. */
-  static dueDate(context: RouteContext | null, onData: DataCallback): void {
-    get(context, '/ssr-user/dueDate', (reply) => onData(dataOf(reply)), showFailure);
+  /** The membership end, whatever the status. */
+  static dueDate(context: RouteContext | null, onResult: ResultCallback<DueDateResult>): void {
+    VpnService.request(context, dueDate, onResult, showFailure);
   }
 
-  /** The version reply, for the version check. */
+  /** The version check. */
   static appVersion(
     context: RouteContext | null,
-    onReply: ReplyCallback,
+    onResult: ResultCallback<VersionResult>,
     onFailure: FailureCallback,
   ): void {
-    get(context, '/app/version', onReply, onFailure);
+    VpnService.request(context, appVersion, onResult, onFailure);
   }
 
   /** The current card prices. */
   static payMoneyDetail(
     context: RouteContext | null,
-    onReply: ReplyCallback,
+    onResult: ResultCallback<PricesResult>,
     onFailure: FailureCallback,
   ): void {
-    get(context, '/app/payMoneyDetail', onReply, onFailure);
+    VpnService.request(context, payMoneyDetail, onResult, onFailure);
   }
 
-  /** Creates an order; `onLink` gets the payment link (`data`) on 200. */
+  /** Creates an order; a link only on 200. `onFailed` after the error shows. */
   static rechargeTypeTwo(
     cardType: number,
     payCode: string,
     context: RouteContext | null,
-    onLink: DataCallback,
-    onDone?: () => void,
+    onResult: ResultCallback<OrderResult>,
+    onFailed?: () => void,
   ): void {
-    NoticeOverlay.showBusy('创建订单中...');
-    get(
-      context,
-      `/ssr-pay-order/rechargeTypeTwo/${segment(String(cardType))}/${segment(payCode)}`,
-      (reply) => {
-        NoticeOverlay.dismiss();
-        onDone?.();
-        if (statusCodeOf(reply) === 200) onLink(dataOf(reply));
-      },
-      (f) => {
-        onDone?.();
-        showFailure(f);
-      },
-    );
+    VpnService.request(context, rechargeTypeTwo(cardType, payCode), onResult, (f) => {
+      showFailure(f);
+      onFailed?.();
+    });
   }
 
   /** The shared websites. */
   static findWebsiteList(
     context: RouteContext | null,
-    onReply: ReplyCallback,
+    onResult: ResultCallback<SitesResult>,
     onFailure: FailureCallback,
   ): void {
-    get(context, '/website/webList', onReply, onFailure);
+    VpnService.request(context, webList, onResult, onFailure);
   }
 }

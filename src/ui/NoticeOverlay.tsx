@@ -34,8 +34,14 @@ export class NoticeOverlayController extends Store<Notice> {
     this.set(next);
   }
 
-  showBusy(text: string): void {
-    this.show({ kind: 'busy', text, seq: ++this.seq }, null);
+  /** Shows a busy indicator; the returned `end` hides it unless something has replaced it. */
+  showBusy(text: string): () => void {
+    const seq = ++this.seq;
+    this.show({ kind: 'busy', text, seq }, null);
+    return () => {
+      const now = this.getSnapshot();
+      if (now.kind === 'busy' && now.seq === seq) this.dismiss();
+    };
   }
   showError(text: string, durationMs = TOAST_MS): void {
     this.show({ kind: 'error', text, seq: ++this.seq }, durationMs);

@@ -266,6 +266,25 @@ describe('connect', () => {
     expect(c.isOn).toBe(false);
   });
 
+  it.each([
+    ['a lone surrogate', '"12\\ud800"'],
+    ['a dot', '"."'],
+    ['two dots', '".."'],
+  ])(
+    'refuses a default line whose id holds %s: no request, no busy left, and the screen still answers',
+    async (_, id) => {
+      replies['/ssr-line/defaultline'] = () => ok(kDefaultLine.replace('"id":12', `"id":${id}`));
+      const c = await started();
+      await c.pressBtn();
+      expect(paths().filter((p) => p.startsWith('/ssr-line/v2rayAppInfo'))).toEqual([]);
+      expect(notice()).toMatchObject({ kind: 'error', text: '节点异常,请更换节点' });
+      expect(c.isOn).toBe(false);
+      void LocalStore.setStorage('defLineId', '12');
+      await c.pressBtn();
+      expect(c.isOn).toBe(true);
+    },
+  );
+
   it('shows the failure text when the configuration cannot be fetched, and a later press tries again', async () => {
     replies['/ssr-line/v2rayAppInfo/12'] = () =>
       fakeJson('{"statusCode":500,"statusText":"线路已下线","data":null}');
@@ -427,7 +446,7 @@ describe('version check', () => {
   it('keeps one prompt per screen', async () => {
     version('{"version":"2.0","filePath":"https://dl.test/a"}');
     const c = await started();
-    c.updateAppDialog('3.0', null, null, null);
+    c.updateAppDialog({ version: '3.0', fileSize: 'null', filePath: null, content: 'null' });
     expect(c.getSnapshot().updateDialog?.title).toBe('是否升级到2.0版本？');
   });
 });

@@ -4,22 +4,32 @@
 import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
 import type { TcpProbeResult } from '../../app/tcp';
 import { textForm } from '../../bridge/textForm';
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../../lib/json';
 import { clearCurrentLine, setCurrentLine } from '../../store/currentLine';
-import type { FailureCallback, ReplyCallback } from '../../net/HttpManager';
-import { dataOf } from '../../net/reply';
+import type { VersionInfo, VersionResult } from '../../net/endpoints/appVersion';
+import type { DefaultLineResult } from '../../net/endpoints/defaultLine';
+import type { LinkCheckResult } from '../../net/endpoints/linkData';
+import type { LineConfigResult } from '../../net/endpoints/v2rayInfo';
+import type { FailureCallback } from '../../net/HttpManager';
+import type { ResultCallback } from '../../net/VpnService';
 import { DrawerController } from '../../ui/DrawerController';
 import type { RouteContext } from '../../ui/Navigator';
 import { Store } from '../../lib/Store';
 
-type DataCallback = (data: JsonValue | undefined) => void;
-
 /** The backend calls the home screen makes (the `VpnService` statics). */
 export interface HomeVpn {
-  getVpndefaultLine(context: RouteContext, onData: DataCallback): void;
-  v2rayInfo(id: string, context: RouteContext, onReply: ReplyCallback, onFailed?: () => void): void;
-  linkData(context: RouteContext, onData: DataCallback): void;
-  appVersion(context: RouteContext, onReply: ReplyCallback, onFailure: FailureCallback): void;
+  getVpndefaultLine(context: RouteContext, onResult: ResultCallback<DefaultLineResult>): void;
+  v2rayInfo(
+    id: string,
+    context: RouteContext,
+    onResult: ResultCallback<LineConfigResult>,
+    onFailed?: () => void,
+  ): void;
+  linkData(context: RouteContext, onResult: ResultCallback<LinkCheckResult>): void;
+  appVersion(
+    context: RouteContext,
+    onResult: ResultCallback<VersionResult>,
+    onFailure: FailureCallback,
+  ): void;
 }
 
 /** The bridge to the host app (the `Channel` statics). */
@@ -31,9 +41,7 @@ export interface HomeChannel {
 }
 
 export interface HomeNotice {
-  showBusy(text: string): void;
   showError(text: string): void;
-  dismiss(): void;
 }
 
 /** A periodic timer; the default runs on the global timers, so fake timers drive it. */
@@ -74,19 +82,6 @@ export interface HomeState {
 
 export const kLinkCheckPeriodMs = 60_000;
 export const kPingTimeoutMs = 3_000;
-
-const configTexts = ['ip', 'port', 'userId', 'type', 'data'] as const;
-
-/** The five texts a line configuration must hold, or null when one is missing or not a text. */
-function configOf(data: JsonValue | undefined): { ip: string; port: string; type: string } | null {
-  if (!isJsonObject(data)) return null;
-  for (const k of configTexts) if (typeof data.get(k) !== 'string') return null;
-  return {
-    ip: data.get('ip') as string,
-    port: data.get('port') as string,
-    type: data.get('type') as string,
-  };
-}
 
 export class HomeController extends Store<HomeState> {
   readonly drawerController = new DrawerController();
@@ -131,11 +126,10 @@ export class HomeController extends Store<HomeState> {
 
   private linkCheck(): void {
     if (!this.alive) return;
-    this.o.vpn.linkData(this.o.route, (data) => {
-      if (!this.alive || !isJsonObject(data)) return;
-      const code = data.get('code');
-      console.log('[home] link check code:', textForm(code));
-      if (code === '1' && this.isOn) {
+    this.o.vpn.linkData(this.o.route, (result) => {
+      if (!this.alive || result.kind !== 'check') return;
+      console.log('[home] link check code:', result.codeText);
+      if (result.stop && this.isOn) {
         console.log('[home] the backend asks for a disconnect');
         void this.pressBtn();
       }
@@ -145,16 +139,10 @@ export class HomeController extends Store<HomeState> {
   defaultLine(): void {
     console.log('[home] asking for the default line');
     clearCurrentLine();
-    this.o.vpn.getVpndefaultLine(this.o.route, (data) => {
-      if (!this.alive || !isJsonObject(data)) return;
-      if (typeof data.get('lineRegion') !== 'string') return;
-      setCurrentLine(
-        data.get('ssrAddress'),
-        data.get('id'),
-        data.get('name'),
-        data.get('region'),
-        true,
-      );
+    this.o.vpn.getVpndefaultLine(this.o.route, (result) => {
+      if (!this.alive || result.kind !== 'line') return;
+      const { ssrAddress, id, name, region } = result.line;
+      setCurrentLine(ssrAddress, id, name, region, true);
     });
   }
 
@@ -196,14 +184,13 @@ export class HomeController extends Store<HomeState> {
       return;
     }
     console.log('[home] connecting over line', id);
-    const reply = await new Promise<JsonObject | null>((resolve) =>
+    const result = await new Promise<LineConfigResult | null>((resolve) =>
       this.o.vpn.v2rayInfo(id, this.o.route, resolve, () => resolve(null)),
     );
-    if (reply === null || !this.alive) return;
+    if (result === null || !this.alive) return;
     console.log('[home] line configuration received');
-    const data = dataOf(reply);
-    const config = configOf(data);
-    if (!config) return;
+    if (result.kind !== 'config') return;
+    const { config } = result;
     if (config.type !== 'tt') {
       if (!/^[0-9]+$/.test(config.port)) return;
       if (!(await this.pingIp(config.ip, Number(config.port)))) return;
@@ -216,7 +203,7 @@ export class HomeController extends Store<HomeState> {
       return;
     }
     this.o.channel
-      .sendAndroidJsonDataOpen(`open${textForm(data)}`)
+      .sendAndroidJsonDataOpen(`open${textForm(config.whole)}`)
       .catch((e: unknown) => console.log('[home] open failed:', String(e)));
     GlobalConfig.vpnOn = true;
     this.update({ isOn: true });
@@ -235,50 +222,32 @@ export class HomeController extends Store<HomeState> {
     return false;
   }
 
+  /** The busy text and its end are the endpoint's; this reads the reply. */
   checkVersion(): void {
-    const { notice } = this.o;
-    notice.showBusy('正在检查版本信息...');
     this.o.vpn.appVersion(
       this.o.route,
-      (reply) => {
-        if (!this.alive) return;
-        notice.dismiss();
-        console.log('[home] version reply:', stringifyJson(reply));
-        const data = dataOf(reply);
-        if (!isJsonObject(data)) return;
-        const contact = data.get('contact');
-        if (contact !== undefined && contact !== null) GlobalConfig.contact = textForm(contact);
-        const website = data.get('website');
-        if (website !== undefined && website !== null) GlobalConfig.website = textForm(website);
-        const version = data.get('version');
-        if (typeof version !== 'string' || version === GlobalConfig.version) return;
-        this.updateAppDialog(
-          version,
-          data.get('fileSize'),
-          data.get('filePath'),
-          data.get('content'),
-        );
+      (result) => {
+        if (!this.alive || result.kind !== 'version') return;
+        const { info } = result;
+        if (info.contact !== null) GlobalConfig.contact = info.contact;
+        if (info.website !== null) GlobalConfig.website = info.website;
+        if (info.version === null || info.version === GlobalConfig.version) return;
+        this.updateAppDialog(info);
       },
       () => {
-        if (this.alive) notice.showError('检查版本失败！');
+        if (this.alive) this.o.notice.showError('检查版本失败！');
       },
     );
   }
 
   /** Shows the update prompt unless this screen already shows one. */
-  updateAppDialog(
-    version: JsonValue | undefined,
-    fileSize: JsonValue | undefined,
-    filePath: JsonValue | undefined,
-    content: JsonValue | undefined,
-  ): void {
+  updateAppDialog(info: Pick<VersionInfo, 'version' | 'fileSize' | 'filePath' | 'content'>): void {
     if (this.getSnapshot().updateDialog) return;
     this.update({
       updateDialog: {
-        title: '是否升级到' + textForm(version) + '版本？',
-        content: '新版本大小:' + textForm(fileSize) + '\n' + textForm(content),
-        link:
-          filePath === undefined || filePath === null ? deploySettings.contact : textForm(filePath),
+        title: '是否升级到' + (info.version ?? 'null') + '版本？',
+        content: '新版本大小:' + info.fileSize + '\n' + info.content,
+        link: info.filePath ?? deploySettings.contact,
       },
     });
   }

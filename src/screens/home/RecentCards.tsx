@@ -6,7 +6,7 @@ import { memo, useRef } from 'react';
 import IconConnected from '~icons/mdi/shield-check-outline';
 import { FlagImage } from '../serverList/FlagImage';
 import { useSlots } from '../serverList/useSlots';
-import type { JsonValue } from '../../lib/json';
+import type { LineItem } from '../../net/endpoints/lines';
 import { rowOf } from './recentRows';
 
 const kLeadingGap = 32;
@@ -20,10 +20,10 @@ const RecentCard = memo(function RecentCard({
   isOn,
   onTap,
 }: {
-  item: JsonValue;
+  item: LineItem;
   current: boolean;
   isOn: boolean;
-  onTap: (item: JsonValue) => void;
+  onTap: (item: LineItem) => void;
 }) {
   const row = rowOf(item);
   const connected = isOn && current;
@@ -60,10 +60,10 @@ export function RecentCards({
   isOn,
   onTap,
 }: {
-  rows: readonly JsonValue[];
+  rows: readonly LineItem[];
   selectLine: string | null;
   isOn: boolean;
-  onTap: (item: JsonValue) => void;
+  onTap: (item: LineItem) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer hands out fresh functions each render; this view goes unmemoised.

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../app/EventBus';
-import { parseJson, type JsonValue } from '../../lib/json';
+import { JsonNumber, parseJson, type JsonValue } from '../../lib/json';
+import { decodeLines, type LinesResult } from '../../net/endpoints/lines';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlayController } from '../../ui/NoticeOverlay';
@@ -8,6 +9,15 @@ import { RecentConnectionController } from './RecentConnectionController';
 import { rowOf } from './recentRows';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** The decoded form of a 200 whose `data` is the given value. */
+const asLines = (data: JsonValue): LinesResult =>
+  decodeLines(
+    new Map([
+      ['statusCode', JsonNumber.of(200)],
+      ['data', data],
+    ]),
+  );
 
 function setUp(stored: string | null = null) {
   const navigator = new Navigator('');
@@ -28,7 +38,7 @@ function setUp(stored: string | null = null) {
     const id = args[1];
     store.defLineId = String(id);
   });
-  const pending: ((data: JsonValue | undefined) => void)[] = [];
+  const pending: ((result: LinesResult) => void)[] = [];
   const controller = new RecentConnectionController({
     context: { navigator, entry },
     getVpnLines: (_ctx, onData) => pending.push(onData),
@@ -37,7 +47,7 @@ function setUp(stored: string | null = null) {
     eventBus,
     notice,
   });
-  const reply = (json: string) => pending.shift()!(parseJson(json));
+  const reply = (json: string) => pending.shift()!(asLines(parseJson(json)));
   const current = () => {
     const { connections, selectLine } = controller.getSnapshot();
     return connections
@@ -208,8 +218,8 @@ describe('after the panel went away', () => {
     s.controller.attach();
     expect(s.pending).toHaveLength(2);
     const [first, second] = s.pending;
-    second(parseJson(threeLines));
-    first(parseJson('[]')); // late, for the panel that went away
+    second(asLines(parseJson(threeLines)));
+    first(asLines(parseJson('[]'))); // late, for the panel that went away
     await settle();
     expect(s.current()).toEqual(['B']);
   });

@@ -2,9 +2,9 @@
 // a tap makes a line current unless the VPN is on.
 import { GlobalConfig } from '../../app/GlobalConfig';
 import type { EventBus } from '../../app/EventBus';
-import type { JsonValue } from '../../lib/json';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import { setCurrentLine } from '../../store/currentLine';
+import type { GetVpnLines, LineItem, LinesResult } from '../../net/endpoints/lines';
 import { VpnService } from '../../net/VpnService';
 import { LocalStore } from '../../store/LocalStore';
 import { Lifetime } from '../../ui/Lifetime';
@@ -14,15 +14,15 @@ import { rowOf } from './recentRows';
 import { Store } from '../../lib/Store';
 
 export interface RecentConnectionState {
-  /** The items of the last list reply, as received; `rowOf` reads one as a card. */
-  readonly connections: readonly JsonValue[];
+  /** The items of the last list reply, in order; `rowOf` reads one as a card. */
+  readonly connections: readonly LineItem[];
   /** The stored `defLineId`, or null when none is stored (or not read yet). */
   readonly selectLine: string | null;
 }
 
 export interface RecentConnectionOptions {
   context: RouteContext;
-  getVpnLines?: (context: RouteContext, onData: (data: JsonValue | undefined) => void) => void;
+  getVpnLines?: GetVpnLines;
   readLineId?: () => Promise<string | null>;
   chooseLine?: typeof setCurrentLine;
   eventBus?: EventBus;
@@ -32,7 +32,7 @@ export interface RecentConnectionOptions {
 export class RecentConnectionController extends Store<RecentConnectionState> {
   private lifetime: Lifetime | null = null;
   private readonly context: RouteContext;
-  private readonly getVpnLines: NonNullable<RecentConnectionOptions['getVpnLines']>;
+  private readonly getVpnLines: GetVpnLines;
   private readonly readLineId: () => Promise<string | null>;
   private readonly chooseLine: typeof setCurrentLine;
   private readonly bus: EventBus;
@@ -75,16 +75,18 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
     if (!lifetime?.alive) return;
     this.getVpnLines(
       this.context,
-      lifetime.guard((data) => this.onLines(data)),
+      lifetime.guard((result) => this.onLines(result)),
     );
   }
 
-  private onLines(data: JsonValue | undefined): void {
+  private onLines(result: LinesResult): void {
+    if (result.kind === 'ignored') return;
     // For the benchmarks: where the reply reaches this panel, after transport and parsing.
     // Only the latest is kept.
     performance.clearMarks('lines:reply');
     performance.mark('lines:reply');
-    this.update({ connections: Array.isArray(data) ? Object.freeze([...data]) : [] });
+    // A 200 without a list empties the panel.
+    this.update({ connections: result.kind === 'lines' ? result.items : [] });
   }
 
   _getDefSelectLine(): void {
@@ -97,7 +99,7 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
   }
 
   /** `isOn`: the home screen's flag as it was drawn when the card was tapped. */
-  onTap(item: JsonValue, isOn: boolean): void {
+  onTap(item: LineItem, isOn: boolean): void {
     if (!this.alive) return;
     const row = rowOf(item);
     this.notice.dismiss();

@@ -1,5 +1,4 @@
 // The membership panel: one text, the end date as the backend sent it.
-import { textForm } from '../../bridge/textForm';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { Store } from '../../lib/Store';
@@ -23,8 +22,7 @@ export class UserTimeController extends Store<string> {
   getTime(): void {
     VpnService.dueDate(
       this.context,
-      this.context.entry.lifetime.guard((data) => {
-        const text = textForm(data);
+      this.context.entry.lifetime.guard(({ text }) => {
         console.log('[userTime] due date:', text);
         this.set(text);
       }),

@@ -1,7 +1,8 @@
 // A card's row: one list item as received, with the texts the card shows. Worked out
 // when a card is first drawn, so a reply of 10,000 lines costs nothing until scrolled to.
 import { textForm } from '../../bridge/textForm';
-import { isJsonObject, jsonInteger, type JsonValue } from '../../lib/json';
+import { jsonInteger, type JsonValue } from '../../lib/json';
+import type { LineItem } from '../../net/endpoints/lines';
 
 type Value = JsonValue | undefined;
 
@@ -20,20 +21,15 @@ export interface RecentRow {
   readonly countText: string;
 }
 
-function rowFromItem(item: JsonValue): RecentRow {
-  const get = (key: string): Value => (isJsonObject(item) ? item.get(key) : undefined);
-  const id = get('id');
-  const name = get('lineName');
-  const region = get('lineRegion');
-  const userCount = get('userCount');
-  const status = get('status');
+function rowFromItem(item: LineItem): RecentRow {
+  const { id, lineName: name, lineRegion: region, userCount, status } = item;
   const nameText = textForm(name);
   return Object.freeze({
     id,
     name,
     region,
     userCount,
-    ssrAddress: get('ssrAddress'),
+    ssrAddress: item.ssrAddress,
     status,
     idText: textForm(id),
     faulty: jsonInteger(status) === -1n,
@@ -43,10 +39,9 @@ function rowFromItem(item: JsonValue): RecentRow {
   });
 }
 
-const rows = new WeakMap<object, RecentRow>();
+const rows = new WeakMap<LineItem, RecentRow>();
 
-export function rowOf(item: JsonValue): RecentRow {
-  if (item === null || typeof item !== 'object') return rowFromItem(item);
+export function rowOf(item: LineItem): RecentRow {
   let row = rows.get(item);
   if (!row) {
     row = rowFromItem(item);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
-import { parseJson } from '../../lib/json';
 import {
   fakeFailure,
   fakeJson,
@@ -11,27 +10,11 @@ import {
 } from '../../net/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { kLinkRefusedText, PaymentController, priceText } from './PaymentController';
+import { kLinkRefusedText, PaymentController } from './PaymentController';
 
 const base = 'http://origin/ssr';
 const pricesPath = base + '/app/payMoneyDetail';
 const orderPrefix = base + '/ssr-pay-order/rechargeTypeTwo/';
-
-describe('priceText', () => {
-  it.each([
-    ['10', '10元'],
-    ['"10"', '10元'],
-    ['10.5', '10.5元'],
-    ['12.0', '12.0元'],
-    ['"十五"', '十五元'],
-  ])('%s -> %s', (json, text) => {
-    expect(priceText(parseJson(json))).toBe(text);
-  });
-
-  it.each(['null', 'true', '[10]', '{"v":10}'])('%s is no price', (json) => {
-    expect(priceText(parseJson(json))).toBeNull();
-  });
-});
 
 describe('PaymentController', () => {
   let p: TestPlatform;

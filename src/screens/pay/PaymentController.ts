@@ -1,8 +1,6 @@
 // The recharge screen: prices, the two choices, the order and its payment link.
 import { openLink } from '../../app/links';
-import { textForm } from '../../bridge/textForm';
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../../lib/json';
-import { dataOf } from '../../net/reply';
+import type { PricesResult } from '../../net/endpoints/payMoneyDetail';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
@@ -17,9 +15,6 @@ export const kPayTypes = ['支付宝', '微信', 'QQ钱包'] as const;
 
 const cardTypes: Record<string, number> = { 月卡: 1, 季卡: 2, 年卡: 3 };
 const payCodes: Record<string, string> = { 支付宝: 'alipay', 微信: 'wxpay', QQ钱包: 'qqpay' };
-/** The price field of each card, in the order of the cards. */
-const priceFields = ['month', 'quarter', 'year'] as const;
-
 export const kLinkRefusedText = '链接无效，无法打开';
 
 export interface PaymentState {
@@ -28,15 +23,6 @@ export interface PaymentState {
   readonly selectedCard: string;
   readonly selectedPayType: string;
   readonly screenWidth: number;
-}
-
-/**
- * A price as shown on its card: the value's text form and "元". Only a number or a
- * text counts as a price; anything else (missing, null, a list) keeps the old one.
- */
-export function priceText(value: JsonValue | undefined): string | null {
-  if (typeof value !== 'string' && !isJsonNumber(value)) return null;
-  return textForm(value) + '元';
 }
 
 /** The request for a choice, or the message that says what is missing. */
@@ -80,8 +66,8 @@ export class PaymentController extends Store<PaymentState> {
   payMoneyDetail(): void {
     VpnService.payMoneyDetail(
       this.context,
-      (reply) => {
-        if (this.alive) this.onPrices(reply);
+      (result) => {
+        if (this.alive) this.onPrices(result);
       },
       () => {
         if (this.alive) NoticeOverlay.showError('查询失败！');
@@ -89,16 +75,18 @@ export class PaymentController extends Store<PaymentState> {
     );
   }
 
-  private onPrices(reply: JsonObject): void {
+  /** A card whose price did not come (missing, null, a list) keeps the old one. */
+  private onPrices(result: PricesResult): void {
     NoticeOverlay.dismiss();
-    console.log('[pay] prices:', textForm(reply));
-    const data = dataOf(reply);
-    if (!isJsonObject(data)) return;
+    if (result.kind !== 'prices') return;
+    console.log('[pay] prices:', result.prices.join(', '));
     this.getSnapshot().cards.forEach((card, i) => {
-      const price = priceText(data.get(priceFields[i]));
+      const price = result.prices[i];
       if (price === null) return;
       this.update({
-        cards: this.getSnapshot().cards.map((c, j) => (j === i ? { ...card, price } : c)),
+        cards: this.getSnapshot().cards.map((c, j) =>
+          j === i ? { ...card, price: price + '元' } : c,
+        ),
       });
     });
   }
@@ -127,15 +115,17 @@ export class PaymentController extends Store<PaymentState> {
       order.cardType,
       order.payCode,
       this.context,
-      (data) => this.alive && void this.onLink(data),
+      (result) => {
+        this.ordering = false;
+        if (result.kind === 'link' && this.alive) void this.onLink(result.link);
+      },
       () => {
         this.ordering = false;
       },
     );
   }
 
-  private async onLink(data: JsonValue | undefined): Promise<void> {
-    const link = textForm(data);
+  private async onLink(link: string): Promise<void> {
     console.log('[pay] payment link:', link);
     if (!(await openLink(link)) && this.alive) NoticeOverlay.showError(kLinkRefusedText);
   }

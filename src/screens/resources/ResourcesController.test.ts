@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
-import { parseJson } from '../../lib/json';
 import {
   fakeFailure,
   fakeJson,
@@ -10,7 +9,7 @@ import {
 } from '../../net/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { kLinkRefusedText, ResourcesController, userFromItem } from './ResourcesController';
+import { kLinkRefusedText, ResourcesController } from './ResourcesController';
 
 const site = (name: string, url = `https://example.org/${name.toLowerCase()}`) => ({
   name,
@@ -42,17 +41,6 @@ async function load(data: unknown) {
   await expect.poll(() => p.http.requests.length).toBe(1);
   await new Promise((r) => setTimeout(r, 10));
 }
-
-describe('userFromItem', () => {
-  it.each([
-    ['{"name":"a","url":"https://a","imageUrl":"i"}', true],
-    ['{"name":"a","url":"https://a"}', false],
-    ['{"name":"a","url":5,"imageUrl":"i"}', false],
-    ['"a"', false],
-  ])('%s -> a site: %s', (json, ok) => {
-    expect(userFromItem(parseJson(json)) !== null).toBe(ok);
-  });
-});
 
 describe('ResourcesController', () => {
   it('asks GET /website/webList and shows every entry in the reply order', async () => {

@@ -1,27 +1,15 @@
 // The shared-sites list: every entry received, the entries shown, and the search.
 import { openLink } from '../../app/links';
 import { textForm } from '../../bridge/textForm';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../lib/json';
 import type { User } from '../../model/User';
-import { dataOf, failureText } from '../../net/reply';
+import type { SitesResult } from '../../net/endpoints/webList';
+import { failureText } from '../../net/reply';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
 
 export const kLinkRefusedText = '链接无效，无法打开';
-
-/** A site from one list element, or null when one of its three texts is missing. */
-export function userFromItem(item: JsonValue): User | null {
-  if (!isJsonObject(item)) return null;
-  const name = item.get('name');
-  const url = item.get('url');
-  const imageUrl = item.get('imageUrl');
-  if (typeof name !== 'string' || typeof url !== 'string' || typeof imageUrl !== 'string') {
-    return null;
-  }
-  return { name, url, imageUrl, visited: false };
-}
 
 export interface ResourcesState {
   readonly users: readonly User[];
@@ -56,7 +44,7 @@ export class ResourcesController extends Store<ResourcesState> {
     try {
       VpnService.findWebsiteList(
         this.context,
-        this.context.entry.lifetime.guard((reply) => this.onList(reply)),
+        this.context.entry.lifetime.guard((result) => this.onList(result)),
         (f) =>
           console.log('[resources] list failed:', f === null ? 'unreadable reply' : failureText(f)),
       );
@@ -65,20 +53,17 @@ export class ResourcesController extends Store<ResourcesState> {
     }
   }
 
-  private onList(reply: JsonObject): void {
-    console.log('[resources] list:', textForm(reply));
-    const data = dataOf(reply);
-    if (!Array.isArray(data)) return;
-    for (const item of data) {
-      const user = userFromItem(item);
-      // An element without its three texts ends the list there; what came before stays.
-      if (!user) {
-        console.log('[resources] list ends at a malformed element:', textForm(item));
-        return;
-      }
+  private onList(result: SitesResult): void {
+    if (result.kind !== 'sites') return;
+    for (const site of result.sites) {
+      const user: User = { ...site, visited: false };
       this.keys.set(user, this.users.length);
       this.users.push(user);
-      this.redraw();
+    }
+    if (result.sites.length > 0) this.redraw();
+    // An element without its three texts ended the list there; what came before stays.
+    if (result.stoppedAt !== undefined) {
+      console.log('[resources] list ends at a malformed element:', textForm(result.stoppedAt));
     }
   }
 

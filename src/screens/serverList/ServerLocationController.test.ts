@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseJson, type JsonValue } from '../../lib/json';
+import { JsonNumber, parseJson, type JsonValue } from '../../lib/json';
+import { decodeLines, type LinesResult } from '../../net/endpoints/lines';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { ServerLocationController } from './ServerLocationController';
@@ -15,12 +16,21 @@ const line = (id: number, lineName: string, extra: Record<string, unknown> = {})
   ...extra,
 });
 
+/** The decoded form of a 200 whose `data` is the given value. */
+const asLines = (data: JsonValue): LinesResult =>
+  decodeLines(
+    new Map([
+      ['statusCode', JsonNumber.of(200)],
+      ['data', data],
+    ]),
+  );
+
 function setUp(vpnOn = false) {
   const navigator = new Navigator('/home');
   const entry = navigator.push('/serverList');
   const notice = new NoticeOverlayController();
   const chooseLine = vi.fn();
-  const pending: ((data: JsonValue | undefined) => void)[] = [];
+  const pending: ((result: LinesResult) => void)[] = [];
   const controller = new ServerLocationController({
     context: { navigator, entry },
     getVpnLines: (_ctx, onData) => pending.push(onData),
@@ -28,7 +38,7 @@ function setUp(vpnOn = false) {
     chooseLine,
     notice,
   });
-  const reply = (data: unknown) => pending.shift()!(parseJson(JSON.stringify(data)));
+  const reply = (data: unknown) => pending.shift()!(asLines(parseJson(JSON.stringify(data))));
   const names = () => controller.getSnapshot().searchedServers.map((p) => p.lineName);
   return { navigator, entry, notice, chooseLine, controller, pending, reply, names };
 }

@@ -1,9 +1,9 @@
 // The line list screen: one load per opening, search by name, a tap makes the line
 // current and closes the screen.
 import { GlobalConfig } from '../../app/GlobalConfig';
-import type { JsonValue } from '../../lib/json';
 import { setCurrentLine } from '../../store/currentLine';
-import { pointFromItem, type Point } from '../../model/Point';
+import { pointOf, type Point } from '../../model/Point';
+import type { GetVpnLines, LinesResult } from '../../net/endpoints/lines';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
@@ -18,7 +18,7 @@ export interface ServerLocationState {
 
 export interface ServerLocationOptions {
   context: RouteContext;
-  getVpnLines?: (context: RouteContext, onData: (data: JsonValue | undefined) => void) => void;
+  getVpnLines?: GetVpnLines;
   vpnOn?: () => boolean;
   chooseLine?: typeof setCurrentLine;
   notice?: Pick<NoticeOverlayController, 'showError' | 'showSuccess'>;
@@ -34,7 +34,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
   private last: { query: string; found: readonly number[] } | null = null;
   private loaded = false;
   private readonly context: RouteContext;
-  private readonly getVpnLines: NonNullable<ServerLocationOptions['getVpnLines']>;
+  private readonly getVpnLines: GetVpnLines;
   private readonly vpnOn: () => boolean;
   private readonly chooseLine: typeof setCurrentLine;
   private readonly notice: NonNullable<ServerLocationOptions['notice']>;
@@ -54,21 +54,20 @@ export class ServerLocationController extends Store<ServerLocationState> {
     this.loaded = true;
     this.getVpnLines(
       this.context,
-      this.context.entry.lifetime.guard((data) => this.onLines(data)),
+      this.context.entry.lifetime.guard((result) => this.onLines(result)),
     );
   }
 
-  private onLines(data: JsonValue | undefined): void {
+  private onLines(result: LinesResult): void {
+    if (result.kind === 'ignored') return;
     // For the benchmarks: where the reply reaches this screen, after transport and parsing.
     // Only the latest is kept.
     performance.clearMarks('lines:reply');
     performance.mark('lines:reply');
-    if (!Array.isArray(data)) return;
+    if (result.kind !== 'lines') return;
     const servers: Point[] = [];
-    for (const item of data) {
-      const p = pointFromItem(item);
-      if (p) servers.push(p);
-    }
+    // An item without the six typed fields is left out.
+    for (const item of result.items) if (item.line) servers.push(pointOf(item.line));
     if (servers.length === 0) return;
     Object.freeze(servers);
     this.lowerNames = null;

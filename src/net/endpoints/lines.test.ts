@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../lib/json';
-import { pointFromItem } from './Point';
+import { parseJson } from '../../lib/json';
+import { pointOf } from '../../model/Point';
+import { decodeLineItem, decodeLines } from './lines';
 
 const complete = {
   id: 12,
@@ -18,9 +19,12 @@ const item = (patch: Record<string, unknown>, drop?: string) => {
   return parseJson(JSON.stringify(o));
 };
 
-describe('pointFromItem', () => {
-  it('makes a record from a complete item, with the flag path and the free mark', () => {
-    expect(pointFromItem(item({}))).toEqual({
+const lineOf = (value: ReturnType<typeof parseJson>) => decodeLineItem(value).line;
+
+describe('a line item', () => {
+  it('types a complete item; the line list makes its record with the flag path and the free mark', () => {
+    const line = lineOf(item({}));
+    expect(line && pointOf(line)).toEqual({
       id: 12n,
       tags: '流媒体 | 低延迟',
       lineRegion: '香港',
@@ -33,7 +37,7 @@ describe('pointFromItem', () => {
   });
 
   it('keeps 64-bit ids exact', () => {
-    const p = pointFromItem(
+    const p = lineOf(
       parseJson(
         '{"id":9223372036854775807,"tags":"","lineRegion":"r","lineName":"n","userCount":0,"ssrAddress":"a"}',
       ),
@@ -55,11 +59,33 @@ describe('pointFromItem', () => {
     ['missing ssrAddress', item({}, 'ssrAddress')],
     ['not an object', parseJson('[12]')],
     ['null item', parseJson('null')],
-  ])('leaves out an item with %s', (_, value) => {
-    expect(pointFromItem(value)).toBeNull();
+  ])('gives no typed line for an item with %s', (_, value) => {
+    expect(lineOf(value)).toBeNull();
+  });
+
+  it('keeps the fields as received for the panel, typed or not', () => {
+    const decoded = decodeLineItem(item({ id: '12', status: -1 }));
+    expect(decoded).toMatchObject({ id: '12', lineName: '香港01', line: null });
+    expect(String(decoded.status)).toBe('-1');
+    expect(decodeLineItem(parseJson('"odd"'))).toMatchObject({ id: undefined, line: null });
   });
 
   it('does not need status', () => {
-    expect(pointFromItem(item({}, 'status'))?.id).toBe(12n);
+    expect(lineOf(item({}, 'status'))?.id).toBe(12n);
+  });
+});
+
+describe('the list reply', () => {
+  it.each([
+    ['{"statusCode":201,"data":[]}', 'ignored'],
+    ['{"data":[]}', 'ignored'],
+    ['{"statusCode":"200","data":[]}', 'ignored'],
+    ['{"statusCode":200,"data":{"lines":[]}}', 'notList'],
+    ['{"statusCode":200}', 'notList'],
+    ['{"statusCode":200,"data":[1,{"id":2}]}', 'lines'],
+  ])('%s is %s', (json, kind) => {
+    const reply = parseJson(json);
+    if (!(reply instanceof Map)) throw new Error('fixture');
+    expect(decodeLines(reply).kind).toBe(kind);
   });
 });
