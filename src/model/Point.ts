@@ -1,5 +1,4 @@
 // One line of the line list, as the line list screen keeps it.
-import type { Line } from '../net/endpoints/lines';
 
 export interface Point {
   readonly id: bigint;
@@ -30,16 +29,4 @@ export function makePoint(
     isFree: true,
     ssrAddress,
   });
-}
-
-/** A Point from a line that has the six typed fields. */
-export function pointOf(line: Line): Point {
-  return makePoint(
-    line.id,
-    line.tags,
-    line.lineRegion,
-    line.lineName,
-    line.userCount,
-    line.ssrAddress,
-  );
 }

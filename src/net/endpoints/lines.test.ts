@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../lib/json';
-import { pointOf } from '../../model/Point';
 import { decodeLineItem, decodeLines } from './lines';
 
 const complete = {
@@ -23,8 +22,7 @@ const lineOf = (value: ReturnType<typeof parseJson>) => decodeLineItem(value).li
 
 describe('a line item', () => {
   it('types a complete item; the line list makes its record with the flag path and the free mark', () => {
-    const line = lineOf(item({}));
-    expect(line && pointOf(line)).toEqual({
+    expect(lineOf(item({}))).toEqual({
       id: 12n,
       tags: '流媒体 | 低延迟',
       lineRegion: '香港',

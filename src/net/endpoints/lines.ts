@@ -1,21 +1,12 @@
 // GET /ssr-line/lines: every line the user may choose, in the order shown. Decoded one
 // element at a time, so a reader that streams the array can hand over each as it comes.
 import { isJsonObject, jsonInteger, type JsonObject, type JsonValue } from '../../lib/json';
+import { makePoint, type Point } from '../../model/Point';
 import { dataOf, statusCodeOf } from '../reply';
 import type { RouteContext } from '../../ui/Navigator';
 import { ignored, type Endpoint, type Ignored, type ResultCallback } from './endpoint';
 
 type Value = JsonValue | undefined;
-
-/** The six fields the line list requires, typed. */
-export interface Line {
-  readonly id: bigint;
-  readonly tags: string;
-  readonly lineRegion: string;
-  readonly lineName: string;
-  readonly userCount: bigint;
-  readonly ssrAddress: string;
-}
 
 /** One element of the list: its fields as received (the panel shows them as they come). */
 export interface LineItem {
@@ -26,8 +17,8 @@ export interface LineItem {
   readonly userCount: Value;
   readonly ssrAddress: Value;
   readonly status: Value;
-  /** The same fields typed, or null when one of the six is missing or of another type. */
-  readonly line: Line | null;
+  /** The line list's record of the six fields typed, or null when one is missing or of another type. */
+  readonly line: Point | null;
 }
 
 export type LinesResult =
@@ -36,7 +27,7 @@ export type LinesResult =
   | { readonly kind: 'notList' }
   | Ignored;
 
-function lineOf(item: LineItem): Line | null {
+function lineOf(item: LineItem): Point | null {
   const id = jsonInteger(item.id);
   const userCount = jsonInteger(item.userCount);
   const { tags, lineRegion, lineName, ssrAddress } = item;
@@ -49,7 +40,7 @@ function lineOf(item: LineItem): Line | null {
   ) {
     return null;
   }
-  return Object.freeze({ id, tags, lineRegion, lineName, userCount, ssrAddress });
+  return makePoint(id, tags, lineRegion, lineName, userCount, ssrAddress);
 }
 
 export function decodeLineItem(value: JsonValue): LineItem {

@@ -2,7 +2,7 @@
 // current and closes the screen.
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { setCurrentLine } from '../../store/currentLine';
-import { pointOf, type Point } from '../../model/Point';
+import type { Point } from '../../model/Point';
 import type { GetVpnLines, LinesResult } from '../../net/endpoints/lines';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
@@ -67,7 +67,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     if (result.kind !== 'lines') return;
     const servers: Point[] = [];
     // An item without the six typed fields is left out.
-    for (const item of result.items) if (item.line) servers.push(pointOf(item.line));
+    for (const item of result.items) if (item.line) servers.push(item.line);
     if (servers.length === 0) return;
     Object.freeze(servers);
     this.lowerNames = null;
