@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Local plugins are registered before the bridge starts; npm plugins register themselves.
         // The host app adds its HybridChannel plugin here too (docs/host-contract.md).
         registerPlugin(TcpProbePlugin.class);
+        registerPlugin(RawHttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,34 @@
+package com.quonda.vpn;
+
+import java.util.Objects;
+
+// Assertions for the JVM tests.
+final class Check {
+
+    private Check() {}
+
+    static void equal(Object expected, Object actual, String what) {
+        if (!Objects.equals(expected, actual)) {
+            throw new AssertionError(what + ": expected <" + shorten(expected) + "> but was <" + shorten(actual) + ">");
+        }
+    }
+
+    static void that(boolean ok, String what) {
+        if (!ok) throw new AssertionError(what);
+    }
+
+    /** Runs the request and returns its failure; fails when a reply came back. */
+    static HttpFailure fails(RawHttpClient client, HttpRequest request) {
+        try {
+            HttpResponse r = client.execute(request);
+            throw new AssertionError("expected a failure, got status " + r.status);
+        } catch (HttpFailure f) {
+            return f;
+        }
+    }
+
+    private static String shorten(Object o) {
+        String s = String.valueOf(o);
+        return s.length() > 300 ? s.substring(0, 300) + "... (" + s.length() + " chars)" : s;
+    }
+}

@@ -1,0 +1,4 @@
+package android.os;
+
+// Compile-only stand-in.
+public final class Bundle {}
