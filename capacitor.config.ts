@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   appId: 'com.quonda.vpn',
   appName: 'QuondaVPN',
   webDir: 'android/web-bundle',
-  // The page is https://localhost; the backend is reached through the native HTTP only.
+  // The page is https://localhost; the backend is reached through the app's own
+  // RawHttp plugin only.
   server: { androidScheme: 'https' },
   android: {
     // WebView debugging is left to Capacitor's default: on in debuggable builds, off in
@@ -15,7 +16,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // fetch and XHR stay the WebView's own; backend calls go through CapacitorHttp explicitly.
+    // fetch and XHR stay the WebView's own: nothing patches them to a native stack
+    // that would parse JSON bodies on the way.
     CapacitorHttp: { enabled: false },
   },
 };

@@ -1,14 +1,14 @@
-// The facilities inside the Android app: Capacitor's plugins, the app's own TcpProbe,
+// The facilities inside the Android app: Capacitor's plugins, the app's own RawHttp and TcpProbe,
 // and the host app's HybridChannel. Loaded only on Android (choosePlatform).
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { CapacitorHttp, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorDeviceId } from '../platform/deviceId.capacitor';
 import { CapacitorHostChannel, HybridChannel } from '../platform/hostChannel.capacitor';
-import { CapacitorHttpTransport } from '../platform/http.capacitor';
+import { CapacitorHttpTransport, RawHttpNative } from '../platform/http.capacitor';
 import { PreferencesKeyValueStore } from '../platform/kv.capacitor';
 import { AppLauncherLinkOpener } from '../platform/linkOpener.capacitor';
 import { KeystoreSecureStore } from '../platform/secureStore.capacitor';
@@ -19,7 +19,7 @@ import type { Platform } from './services';
 export function createAndroidPlatform(): Platform {
   return {
     kind: 'android',
-    http: new CapacitorHttpTransport(CapacitorHttp),
+    http: new CapacitorHttpTransport(RawHttpNative),
     kv: new PreferencesKeyValueStore(Preferences),
     secure: new KeystoreSecureStore(SecureStorage),
     host: new CapacitorHostChannel(HybridChannel),

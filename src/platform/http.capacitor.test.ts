@@ -1,16 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { isJsonObject, parseJson, stringifyJson, tryParseJson } from '../lib/json';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseJson, stringifyJson } from '../lib/json';
 import type { HttpFailureKind, HttpRequestOptions } from './http';
-import { CapacitorHttpTransport, failureKindOf, type NativeHttp } from './http.capacitor';
+import {
+  CapacitorHttpTransport,
+  kNativeSlackMs,
+  type RawHttpPlugin,
+  type RawHttpReply,
+  type RawHttpRequest,
+} from './http.capacitor';
 
-type NativeOptions = Parameters<NativeHttp['request']>[0];
-type NativeReply = Awaited<ReturnType<NativeHttp['request']>>;
-
-/** CapacitorHttp as the bridge presents it: records the options, answers by the test's rule. */
-class FakeNativeHttp implements NativeHttp {
-  readonly calls: NativeOptions[] = [];
-  constructor(public answer: (o: NativeOptions) => Promise<NativeReply>) {}
-  request(o: NativeOptions) {
+/** The RawHttp plugin as the bridge presents it: records the options, answers by the test's rule. */
+class FakeRawHttp implements RawHttpPlugin {
+  readonly calls: RawHttpRequest[] = [];
+  constructor(public answer: (o: RawHttpRequest) => Promise<RawHttpReply>) {}
+  request(o: RawHttpRequest) {
     this.calls.push(o);
     return this.answer(o);
   }
@@ -31,16 +34,23 @@ function options(over: Partial<HttpRequestOptions> = {}): HttpRequestOptions {
   };
 }
 
-const reply = (data: unknown, status = 200, type: string | null = 'application/json') =>
-  Promise.resolve<NativeReply>({ status, headers: type ? { 'Content-Type': type } : {}, data });
+const reply = (body: string, status = 200, type: string | null = 'application/json') =>
+  Promise.resolve<RawHttpReply>({
+    status,
+    statusText: 'OK',
+    headers: type ? { 'content-type': type } : {},
+    body,
+  });
 
-/** A rejection as Capacitor delivers a native exception. */
+/** A rejection as Capacitor delivers the plugin's call.reject(message, code). */
 const rejection = (code: string | undefined, message: string) =>
   Promise.reject(Object.assign(new Error(message), code === undefined ? {} : { code }));
 
+afterEach(() => vi.useRealTimers());
+
 describe('CapacitorHttpTransport request', () => {
-  it('hands the native side the time-outs, headers and body, and asks for text', async () => {
-    const native = new FakeNativeHttp(() => reply({}));
+  it('hands the plugin the method, headers, body and all three limits', async () => {
+    const native = new FakeRawHttp(() => reply('{}'));
     const t = new CapacitorHttpTransport(native);
     await t.request(options());
     await t.request(
@@ -54,76 +64,57 @@ describe('CapacitorHttpTransport request', () => {
     );
     expect(native.calls).toEqual([
       {
-        url: 'http://127.0.0.1:18199/ssr/app/version',
         method: 'GET',
+        url: 'http://127.0.0.1:18199/ssr/app/version',
         headers: { version: '1.1.5', client: 'ui-app', os: 'android' },
-        connectTimeout: 15_000,
-        readTimeout: 13_000,
-        responseType: 'text',
+        connectTimeoutMs: 15_000,
+        receiveTimeoutMs: 13_000,
+        deadlineMs: 13_000,
       },
       {
-        url: 'http://127.0.0.1:18199/ssr/app/version',
         method: 'POST',
+        url: 'http://127.0.0.1:18199/ssr/app/version',
         headers: { 'content-type': 'application/json' },
-        data: '{"email":"a@qq.com"}',
-        readTimeout: 3000,
-        responseType: 'text',
+        body: '{"email":"a@qq.com"}',
+        connectTimeoutMs: 0,
+        receiveTimeoutMs: 3000,
+        deadlineMs: 3000,
       },
     ]);
   });
 });
 
 describe('CapacitorHttpTransport bodies', () => {
-  const text = '{"2":"b","1":"a","price":12.0,"id":12345678901234567890}';
+  const lossless = '{"2":"b","1":"a","price":12.0,"id":9007199254740993}';
 
-  // The native side parses only labels that contain "application/json" as written.
-  it.each(['text/plain', 'text/html; charset=utf-8', null, 'Application/JSON'])(
-    'passes a body labelled %s through unchanged, so nothing is lost',
+  it.each(['application/json', 'application/json; charset=UTF-8', 'text/plain', null])(
+    'gives the body labelled %s to the parser exactly as sent',
     async (type) => {
-      const t = new CapacitorHttpTransport(new FakeNativeHttp(() => reply(text, 200, type)));
+      const t = new CapacitorHttpTransport(new FakeRawHttp(() => reply(lossless, 200, type)));
       const out = await t.request(options());
       expect(out.response).toEqual({
         status: 200,
         contentType: type?.toLowerCase() ?? null,
-        bodyText: text,
+        bodyText: lossless,
       });
-      expect(stringifyJson(parseJson(out.response!.bodyText))).toBe(text);
+      expect(stringifyJson(parseJson(out.response!.bodyText))).toBe(lossless);
     },
   );
 
-  it('writes a natively parsed JSON body back out as JSON with its members and values', async () => {
-    // What the bridge hands over for {"statusCode":200,"statusText":"ok","data":{"id":7,"name":"日本"}}.
-    const data = { statusCode: 200, statusText: 'ok', data: { id: 7, name: '日本', ok: true } };
-    const t = new CapacitorHttpTransport(
-      new FakeNativeHttp(() => reply(data, 200, 'application/json; charset=UTF-8')),
-    );
-    const out = await t.request(options());
-    expect(out.response?.contentType).toBe('application/json; charset=utf-8');
-    expect(out.response?.bodyText).toBe(
-      '{"statusCode":200,"statusText":"ok","data":{"id":7,"name":"日本","ok":true}}',
-    );
-  });
-
-  it.each([
-    ['a JSON text value, its quotes stripped natively', '{}'],
-    ['JSON that did not parse natively', '{"statusCode":200,'],
-    ['an empty body', ''],
-    ['no data at all', undefined],
-  ])('does not turn %s labelled JSON into an object', async (_, data) => {
-    const t = new CapacitorHttpTransport(new FakeNativeHttp(() => reply(data)));
-    const out = await t.request(options());
-    const parsed = tryParseJson(out.response!.bodyText);
-    expect(parsed === undefined || !isJsonObject(parsed)).toBe(true);
+  it('keeps a body labelled JSON that is not JSON as text, for the reply parser to judge', async () => {
+    const t = new CapacitorHttpTransport(new FakeRawHttp(() => reply('<html>502</html>')));
+    await expect(t.request(options())).resolves.toMatchObject({
+      response: { bodyText: '<html>502</html>' },
+    });
   });
 
   it.each([
     [404, { min: 200, max: 299 }],
+    [500, { min: 200, max: 299 }],
     [301, { min: 200, max: 299 }],
     [200, { min: 201, max: 204 }],
   ])('reports status %i outside %o as a bad response with that status', async (status, accept) => {
-    const t = new CapacitorHttpTransport(
-      new FakeNativeHttp(() => reply({ statusCode: status }, status)),
-    );
+    const t = new CapacitorHttpTransport(new FakeRawHttp(() => reply('not found', status)));
     const out = await t.request(options({ acceptStatus: accept }));
     expect(out.failure).toMatchObject({ kind: 'badResponse', status });
   });
@@ -131,42 +122,35 @@ describe('CapacitorHttpTransport bodies', () => {
 
 describe('native failures', () => {
   it.each<[string | undefined, string, HttpFailureKind]>([
-    ['SocketTimeoutException', 'connect timed out', 'connectTimeout'],
-    [
-      'SocketTimeoutException',
-      'failed to connect to /10.0.2.2 (port 18199) from /:: (port 0) after 15000ms',
-      'connectTimeout',
-    ],
-    ['SocketTimeoutException', 'Read timed out', 'receiveTimeout'],
-    ['SocketTimeoutException', 'timeout', 'receiveTimeout'],
-    ['InterruptedIOException', 'timeout', 'receiveTimeout'],
-    ['SSLHandshakeException', 'Trust anchor for certification path not found.', 'badCertificate'],
-    ['SSLPeerUnverifiedException', 'Hostname a.example not verified', 'badCertificate'],
-    ['FileNotFoundException', 'http://127.0.0.1:18199/ssr/x', 'badResponse'],
-    ['ConnectException', 'failed to connect: ECONNREFUSED (Connection refused)', 'connectionError'],
-    ['UnknownHostException', 'Unable to resolve host "a.example"', 'connectionError'],
-    ['SocketException', 'Connection reset', 'connectionError'],
-    ['IOException', 'unexpected end of stream on http://127.0.0.1:18199/...', 'connectionError'],
-    [
-      'UnknownServiceException',
-      'CLEARTEXT communication to a.example not permitted by network security policy',
-      'connectionError',
-    ],
-    ['MalformedURLException', 'no protocol: x', 'unknown'],
-    ['JSONException', 'Unterminated object', 'unknown'],
-    [undefined, 'Failed to execute request - Http Plugin was shutdown', 'unknown'],
-  ])('%s "%s" is a %s', async (code, message, kind) => {
-    expect(failureKindOf(code ?? null, message)).toBe(kind);
-    const t = new CapacitorHttpTransport(new FakeNativeHttp(() => rejection(code, message)));
+    ['connectTimeout', 'no connection within 15000 ms', 'connectTimeout'],
+    ['receiveTimeout', 'reply not complete within 13000 ms', 'receiveTimeout'],
+    ['badCertificate', 'SSLHandshakeException: PKIX path building failed', 'badCertificate'],
+    ['connectionError', 'SocketException: Connection reset', 'connectionError'],
+    ['unknown', 'invalid request: header token cannot be sent as given', 'unknown'],
+    ['UNIMPLEMENTED', '"RawHttp" plugin is not implemented on android', 'unknown'],
+    [undefined, 'bridge gone', 'unknown'],
+  ])('code %s "%s" is a %s', async (code, message, kind) => {
+    const t = new CapacitorHttpTransport(new FakeRawHttp(() => rejection(code, message)));
     const out = await t.request(options());
     expect(out.failure).toMatchObject({ kind, status: null });
     expect(out.failure?.message).toContain(message);
+  });
+
+  it('gives up as a receive time-out when the plugin never answers', async () => {
+    vi.useFakeTimers();
+    const t = new CapacitorHttpTransport(new FakeRawHttp(() => new Promise<never>(() => {})));
+    let out: unknown = null;
+    void t.request(options()).then((o) => (out = o));
+    await vi.advanceTimersByTimeAsync(15_000 + 13_000 + kNativeSlackMs - 1);
+    expect(out).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(out).toMatchObject({ failure: { kind: 'receiveTimeout' } });
   });
 });
 
 describe('cancelling', () => {
   it('fails at once as cancelled, before or while the native request runs', async () => {
-    const native = new FakeNativeHttp(() => new Promise<never>(() => {}));
+    const native = new FakeRawHttp(() => new Promise<never>(() => {}));
     const t = new CapacitorHttpTransport(native);
 
     const early = new AbortController();

@@ -1,16 +1,16 @@
-// HTTP through the native stack (CapacitorHttp): the page lives on https://localhost,
-// so the WebView itself may not reach the plain-HTTP backend.
+// HTTP through the app's own RawHttp plugin
+// (android/app/src/main/java/com/quonda/vpn/RawHttpPlugin.java). The page lives on
+// https://localhost, so the WebView itself may not reach the plain-HTTP backend.
 //
-// Bodies: we ask for responseType "text", so a body not labelled JSON arrives exactly
-// as sent and goes to the same lossless parser as on the web. A body labelled
-// application/json is parsed natively whatever we ask for (org.json, then the bridge
-// hands JS data over); it is written back out as JSON text here. That keeps member
-// order except for integer-like keys, and numbers keep their value but not their
-// lexeme (12.0 arrives as 12, integers beyond 2^53 are rounded). docs/android.md
-// says what this means for the backend.
+// The plugin hands the body back as a plain string, exactly as the server sent it,
+// and nothing on the way parses it: the same lossless parser as on the web reads it,
+// so member order, 12.0 and integers beyond 2^53 survive.
 //
-// Failures: the native side rejects with the exception class in `code` and its
-// message in `message`; failureKindOf maps them.
+// Time-outs: the connect time-out covers the TCP connect, the receive time-out any
+// silence, and the deadline (the receive time-out again) headers and body together,
+// so a server dripping a byte now and then still ends on time. Failures come back
+// with the failure kind in `code`.
+import { registerPlugin } from '@capacitor/core';
 import type {
   HttpFailure,
   HttpFailureKind,
@@ -20,58 +20,57 @@ import type {
 } from './http';
 import { nativeError } from './nativeValue.capacitor';
 
-/** The part of CapacitorHttp this transport uses. */
-export interface NativeHttp {
-  request(options: {
-    url: string;
-    method: string;
-    headers: Record<string, string>;
-    data?: string;
-    connectTimeout?: number;
-    readTimeout?: number;
-    responseType: 'text';
-  }): Promise<{ status: number; headers: Record<string, string>; data: unknown }>;
+export interface RawHttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** 0: none. */
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  deadlineMs: number;
 }
 
-const CONNECTION_ERRORS = new Set([
-  'ConnectException',
-  'NoRouteToHostException',
-  'UnknownHostException',
-  'PortUnreachableException',
-  'SocketException',
-  'EOFException',
-  'ProtocolException',
-  // A host outside the network security config: no plain HTTP to it.
-  'UnknownServiceException',
-  'SSLException',
-  'IOException',
+export interface RawHttpReply {
+  status: number;
+  statusText: string;
+  /** Names lower-cased. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The plugin as the bridge presents it; rejects with a failure kind in `code`. */
+export interface RawHttpPlugin {
+  request(options: RawHttpRequest): Promise<RawHttpReply>;
+}
+
+export const RawHttpNative = registerPlugin<RawHttpPlugin>('RawHttp');
+
+/** What the plugin may put in `code`; anything else (a missing plugin, say) is "unknown". */
+const NATIVE_KINDS = new Set<HttpFailureKind>([
+  'connectTimeout',
+  'receiveTimeout',
+  'badCertificate',
+  'connectionError',
 ]);
 
-/** Maps a native rejection (exception class, message) to a failure kind. */
-export function failureKindOf(code: string | null, message: string): HttpFailureKind {
-  switch (code) {
-    case 'SocketTimeoutException':
-      // The JVM says "connect timed out", Android's libcore "failed to connect to … after
-      // 15000ms"; a read says "Read timed out" or OkHttp's "timeout".
-      return /connect timed out|failed to connect/i.test(message)
-        ? 'connectTimeout'
-        : 'receiveTimeout';
-    case 'InterruptedIOException':
-      return /timeout/i.test(message) ? 'receiveTimeout' : 'unknown';
-    case 'SSLHandshakeException':
-    case 'SSLPeerUnverifiedException':
-      return 'badCertificate';
-    case 'FileNotFoundException':
-      // HttpURLConnection's way to report a status of 400 or more that came without a body.
-      return 'badResponse';
-    default:
-      return code !== null && CONNECTION_ERRORS.has(code) ? 'connectionError' : 'unknown';
-  }
+/** On top of the native limits, for a name lookup that hangs or a plugin that never answers. */
+export const kNativeSlackMs = 2000;
+
+export function failureKindOf(code: string | null): HttpFailureKind {
+  return code !== null && NATIVE_KINDS.has(code as HttpFailureKind)
+    ? (code as HttpFailureKind)
+    : 'unknown';
 }
 
 function failed(kind: HttpFailureKind, message: string, status: number | null = null): HttpOutcome {
   const failure: HttpFailure = { kind, status, message };
   return { response: null, failure };
+}
+
+function fromRejection(e: unknown): HttpOutcome {
+  const { code, message } = nativeError(e);
+  return failed(failureKindOf(code), code ? `${code}: ${message}` : message);
 }
 
 function header(headers: Record<string, string> | undefined, name: string): string | null {
@@ -81,56 +80,68 @@ function header(headers: Record<string, string> | undefined, name: string): stri
   return null;
 }
 
-function fromRejection(e: unknown): HttpOutcome {
-  const { code, message } = nativeError(e);
-  return failed(failureKindOf(code, message), code ? `${code}: ${message}` : message);
-}
-
 export class CapacitorHttpTransport implements HttpTransport {
-  constructor(private readonly http: NativeHttp) {}
+  constructor(private readonly http: RawHttpPlugin) {}
 
   async request(o: HttpRequestOptions): Promise<HttpOutcome> {
     if (o.signal?.aborted) return failed('cancelled', 'request cancelled');
+    const receive = o.receiveTimeoutMs ?? 0;
     const native = this.http
       .request({
-        url: o.url,
         method: o.method,
+        url: o.url,
         headers: o.headers,
-        ...(o.body !== null ? { data: o.body } : {}),
-        ...(o.connectTimeoutMs !== null ? { connectTimeout: o.connectTimeoutMs } : {}),
-        ...(o.receiveTimeoutMs !== null ? { readTimeout: o.receiveTimeoutMs } : {}),
-        responseType: 'text',
+        ...(o.body !== null ? { body: o.body } : {}),
+        connectTimeoutMs: o.connectTimeoutMs ?? 0,
+        receiveTimeoutMs: receive,
+        deadlineMs: receive,
       })
       .then((res) => this.outcome(o, res), fromRejection);
+
+    const cleanups: (() => void)[] = [];
+    const stoppers: Promise<HttpOutcome>[] = [];
+    if (o.connectTimeoutMs !== null && o.receiveTimeoutMs !== null) {
+      const ms = o.connectTimeoutMs + o.receiveTimeoutMs + kNativeSlackMs;
+      stoppers.push(
+        new Promise((resolve) => {
+          const timer = setTimeout(
+            () => resolve(failed('receiveTimeout', `no answer from the native side in ${ms} ms`)),
+            ms,
+          );
+          cleanups.push(() => clearTimeout(timer));
+        }),
+      );
+    }
     const signal = o.signal;
-    if (!signal) return native;
-    // The native request cannot be stopped from here; a cancel drops its outcome.
-    let onAbort = () => {};
-    const cancelled = new Promise<HttpOutcome>((resolve) => {
-      onAbort = () => resolve(failed('cancelled', 'request cancelled'));
-      signal.addEventListener('abort', onAbort, { once: true });
-    });
+    if (signal) {
+      // The native request cannot be stopped from here; a cancel drops its outcome.
+      stoppers.push(
+        new Promise((resolve) => {
+          const onAbort = () => resolve(failed('cancelled', 'request cancelled'));
+          signal.addEventListener('abort', onAbort, { once: true });
+          cleanups.push(() => signal.removeEventListener('abort', onAbort));
+        }),
+      );
+    }
     try {
-      return await Promise.race([native, cancelled]);
+      return await Promise.race([native, ...stoppers]);
     } finally {
-      signal.removeEventListener('abort', onAbort);
+      for (const c of cleanups) c();
     }
   }
 
-  private outcome(
-    o: HttpRequestOptions,
-    res: { status: number; headers: Record<string, string>; data: unknown },
-  ): HttpOutcome {
+  private outcome(o: HttpRequestOptions, res: RawHttpReply): HttpOutcome {
     if (res.status < o.acceptStatus.min || res.status > o.acceptStatus.max) {
       return failed('badResponse', `HTTP ${res.status}`, res.status);
     }
+    if (typeof res.body !== 'string') return failed('unknown', 'the native reply has no body text');
     const type = header(res.headers, 'content-type');
-    // The native side parses exactly when the label contains this text.
-    const parsedNatively = type !== null && type.includes('application/json');
-    const bodyText =
-      typeof res.data === 'string' && !parsedNatively ? res.data : JSON.stringify(res.data ?? null);
     return {
-      response: { status: res.status, contentType: type?.toLowerCase() ?? null, bodyText },
+      response: {
+        status: res.status,
+        contentType: type?.toLowerCase() ?? null,
+        bodyText: res.body,
+      },
       failure: null,
     };
   }
