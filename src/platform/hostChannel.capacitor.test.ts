@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonNumber, toJson } from '../lib/json';
+import { HostUnavailableError, kHostReplyTimeoutMs } from './hostChannel';
 import { CapacitorHostChannel } from './hostChannel.capacitor';
 import type { HostCall } from './hostProtocol';
 import { FakeHybridChannel } from './plugins.fake';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.useRealTimers());
 
 describe('CapacitorHostChannel send', () => {
   it('sends the text as given and turns the reply into a JSON value', async () => {
@@ -23,6 +26,22 @@ describe('CapacitorHostChannel send', () => {
     await expect(
       new CapacitorHostChannel(plugin).send({ channel: 'ch', message: 'stop' }),
     ).resolves.toEqual({ reply: null });
+  });
+
+  it('fails like a gone host when the plugin does not answer within the deadline', async () => {
+    vi.useFakeTimers();
+    const plugin = new FakeHybridChannel();
+    plugin.send = () => new Promise<never>(() => {});
+    let outcome: unknown = null;
+    new CapacitorHostChannel(plugin).send({ channel: 'ch', message: 'prepare' }).then(
+      (r) => (outcome = r),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(kHostReplyTimeoutMs - 1);
+    expect(outcome).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HostUnavailableError);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('rejects when the plugin does', async () => {

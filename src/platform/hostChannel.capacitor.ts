@@ -1,9 +1,15 @@
 // The host channel on Android: the host app's own Capacitor plugin "HybridChannel"
 // (docs/host-contract.md). Texts go out as strings; replies and call arguments come
-// back as JSON values.
+// back as JSON values. A send the host never answers fails after the same 60 s as on
+// the web, like a gone host, so nothing waiting on it stays stuck.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { JsonValue } from '../lib/json';
-import type { HostCallHandler, HostChannel } from './hostChannel';
+import {
+  HostUnavailableError,
+  kHostReplyTimeoutMs,
+  type HostCallHandler,
+  type HostChannel,
+} from './hostChannel';
 import {
   decodeHostCall,
   type HostCallEvent,
@@ -36,11 +42,28 @@ export class CapacitorHostChannel implements HostChannel {
   private readonly handlers = new Map<string, HostCallHandler>();
   private listening: Promise<unknown> | null = null;
 
-  constructor(private readonly plugin: HybridChannelPlugin) {}
+  constructor(
+    private readonly plugin: HybridChannelPlugin,
+    private readonly replyTimeoutMs = kHostReplyTimeoutMs,
+  ) {}
 
   async send(options: HostSendOptions): Promise<{ reply: JsonValue }> {
-    const result = await this.plugin.send({ channel: options.channel, message: options.message });
-    return { reply: fromNative(result?.reply) };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new HostUnavailableError('no reply in time')),
+        this.replyTimeoutMs,
+      );
+    });
+    try {
+      const result = await Promise.race([
+        this.plugin.send({ channel: options.channel, message: options.message }),
+        late,
+      ]);
+      return { reply: fromNative(result?.reply) };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   setCallHandler(options: { channel: string; handler: HostCallHandler | null }): void {

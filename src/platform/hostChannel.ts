@@ -2,6 +2,17 @@
 import type { JsonValue } from '../lib/json';
 import type { HostCall, HostCallResult } from './hostProtocol';
 
+/** How long any send waits for the host's reply before it fails as a gone host. */
+export const kHostReplyTimeoutMs = 60_000;
+
+/** A send that cannot reach the host, or got no reply in time. */
+export class HostUnavailableError extends Error {
+  constructor(why: string) {
+    super(`host is not connected: ${why}`);
+    this.name = 'HostUnavailableError';
+  }
+}
+
 export type HostCallHandler = (call: HostCall) => HostCallResult | Promise<HostCallResult>;
 
 export interface HostChannel {

@@ -2,6 +2,7 @@
 // It reconnects when the host restarts; a send while the host is gone fails with a
 // clear error instead of waiting for ever.
 import { stringifyJson, type JsonValue } from '../lib/json';
+import { HostUnavailableError, kHostReplyTimeoutMs } from './hostChannel';
 import {
   decodeInboundFrame,
   type CallFrame,
@@ -18,13 +19,6 @@ type Pending = {
 };
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-
-export class HostUnavailableError extends Error {
-  constructor(why: string) {
-    super(`host is not connected: ${why}`);
-    this.name = 'HostUnavailableError';
-  }
-}
 
 export interface HostLinkOptions {
   url: string;
@@ -63,7 +57,7 @@ export class HostLink {
           this.pending.delete(id);
           reject(new HostUnavailableError('no reply in time'));
         },
-        timeoutMs ?? this.options.replyTimeoutMs ?? 60_000,
+        timeoutMs ?? this.options.replyTimeoutMs ?? kHostReplyTimeoutMs,
       );
       this.pending.set(id, { resolve, reject, timer });
       socket.send(JSON.stringify({ ...frame, id }));
