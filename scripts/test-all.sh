@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Runs every check on a fresh Debian machine: installs what is missing (Chromium and
-# a CJK font from Debian, the npm packages from the lock file), then typecheck, lint,
-# formatting, unit and component tests, and the end-to-end tests in Chromium.
+# Runs every check on a fresh Debian machine: installs what is missing (Chromium, a
+# CJK font and a JDK from Debian, the npm packages from the lock file), then typecheck,
+# lint, formatting, the Android sync with its checks and the JVM tests of the app's
+# Java code, unit and component tests, and the end-to-end tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,6 +16,10 @@ fi
 # fc-list's broken pipe would read as "no CJK font".
 if ! fc-list 2>/dev/null | grep -i 'CJK' >/dev/null; then
   need_apt+=(fonts-noto-cjk)
+fi
+# The app's own Java code is compiled and tested on the JVM (npm run test:android).
+if ! command -v javac >/dev/null 2>&1; then
+  need_apt+=(openjdk-17-jdk-headless)
 fi
 if [ ${#need_apt[@]} -gt 0 ]; then
   say "installing from Debian: ${need_apt[*]}"
@@ -43,13 +48,16 @@ npm run -s lint
 say "formatting"
 npx prettier --check .
 say "Android project sync (web bundle into android/, cap sync offline)"
-# The synced-project checks below need it. A machine that cannot run the Capacitor CLI
-# (it needs Node 22 from the npm registry) still runs everything else: those checks
-# then say on stderr that they were skipped.
+# The synced-project checks in the unit tests read what the sync writes; here they
+# must run, so a failed sync stops the run instead of letting them skip.
 if ! npm run -s android:sync; then
-  echo "WARNING: npm run android:sync failed; the synced Android project is not checked in this run" >&2
+  echo "ERROR: npm run android:sync failed, so the synced Android project cannot be checked." >&2
+  echo "The Capacitor CLI needs Node 22, which npx fetches from the npm registry on first use." >&2
+  exit 1
 fi
+say "Android native code (javac + JVM tests)"
+npm run -s test:android
 say "unit and component tests"
-npx vitest run
+QUONDA_REQUIRE_ANDROID_SYNC=1 npx vitest run
 say "end-to-end tests"
 npx playwright test

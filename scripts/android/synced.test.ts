@@ -1,6 +1,7 @@
 // What `npm run android:sync` leaves in the Android project. The copied page and the
 // network security config are generated, not committed: without a sync in this
-// checkout these checks are skipped, and say so.
+// checkout these checks are skipped, and say so, unless QUONDA_REQUIRE_ANDROID_SYNC=1
+// (the full test command) makes a missing sync a failure.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -12,8 +13,18 @@ import { kNetworkSecurityConfig, kShippedPage } from './paths.ts';
 const root = resolve(import.meta.dirname, '../..');
 const file = (p: string) => readFileSync(resolve(root, p), 'utf8');
 const synced = existsSync(resolve(root, kShippedPage));
+const required = process.env.QUONDA_REQUIRE_ANDROID_SYNC === '1';
+
+describe.runIf(required)('the Android sync this run requires', () => {
+  it('has left the shipped page in the Android project', () => {
+    expect(synced, `${kShippedPage} is missing: "npm run android:sync" did not run or failed`).toBe(
+      true,
+    );
+  });
+});
+
 // Written past the reporter, which shows nothing of a skipped file but the count.
-if (!synced) {
+if (!synced && !required) {
   process.stderr.write(
     `[android] ${kShippedPage} is missing: run "npm run android:sync" first; ` +
       'skipping the checks of the synced project\n',
