@@ -49,7 +49,7 @@ const kProbes = `(() => {
             .getEntriesByType('resource')
             .filter((e) => e.name.includes('/ssr-line/lines'))
             .pop();
-          const delivered = performance.getEntriesByName('lines:reply', 'mark').pop();
+          const delivered = performance.getEntriesByName('reply:/ssr-line/lines', 'mark').pop();
           resolve(
             reply && delivered
               ? {

@@ -39,10 +39,6 @@ export class Channel {
     platform().host.setCallHandler({ channel: kChannelName, handler: Channel.handler });
   }
 
-  static get isOpen(): boolean {
-    return opened;
-  }
-
   /** True when the host's reply, in its text form, contains "success". A gone host refuses. */
   static async sendAndroidDataPrepare(): Promise<boolean> {
     const text = textForm(await sendOrNull('prepare'));

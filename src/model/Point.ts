@@ -6,7 +6,6 @@ export interface Point {
   readonly lineRegion: string;
   readonly lineName: string;
   readonly userCount: bigint;
-  readonly src: string;
   readonly isFree: boolean;
   readonly ssrAddress: string;
 }
@@ -25,7 +24,6 @@ export function makePoint(
     lineRegion,
     lineName,
     userCount,
-    src: 'assets/flags/' + lineName + '.png',
     isFree: true,
     ssrAddress,
   });

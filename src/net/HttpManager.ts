@@ -127,6 +127,7 @@ export class HttpManager {
       deliver(path, () => onFailure(null));
       return null;
     }
+    markReply(path);
     switch (statusCodeOf(reply)) {
       case 410:
         console.log('[http] authentication refused:', path);
@@ -198,6 +199,15 @@ function deliver(path: string, callback: () => void): void {
   } catch (e) {
     console.log(`[http] the handler of ${path} failed:`, e instanceof Error ? e.name : typeof e);
   }
+}
+
+/**
+ * A user-timing mark per read path when its reply has been read and parsed, before any
+ * screen has it (for the performance panel and the benchmarks); only the latest is kept.
+ */
+function markReply(path: string): void {
+  performance.clearMarks('reply:' + path);
+  performance.mark('reply:' + path);
 }
 
 /**

@@ -7,7 +7,6 @@ export interface PreferencesApi {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
-  keys(): Promise<{ keys: string[] }>;
 }
 
 export class PreferencesKeyValueStore implements KeyValueStore {
@@ -22,9 +21,5 @@ export class PreferencesKeyValueStore implements KeyValueStore {
   }
   remove(options: { key: string }) {
     return this.prefs.remove(options);
-  }
-  async keys() {
-    const { keys } = await this.prefs.keys();
-    return { keys: [...keys] };
   }
 }

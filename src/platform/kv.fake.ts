@@ -18,8 +18,4 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (this.failWrites) throw new Error('disk full');
     this.data.delete(key);
   }
-  async keys() {
-    if (this.failReads) throw new Error('store unavailable');
-    return { keys: [...this.data.keys()] };
-  }
 }

@@ -3,5 +3,4 @@ export interface KeyValueStore {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
-  keys(): Promise<{ keys: string[] }>;
 }

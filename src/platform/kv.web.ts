@@ -14,12 +14,4 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
   async remove({ key }: { key: string }) {
     this.storage.removeItem(PREFIX + key);
   }
-  async keys() {
-    const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const k = this.storage.key(i);
-      if (k?.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length));
-    }
-    return { keys };
-  }
 }

@@ -48,9 +48,6 @@ export class FakePreferences implements PreferencesApi {
   async remove({ key }: { key: string }) {
     this.data.delete(key);
   }
-  async keys() {
-    return { keys: [...this.data.keys()] };
-  }
 }
 
 /** The secure-storage plugin over a Map of what it would encrypt. */

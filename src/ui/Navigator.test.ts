@@ -12,7 +12,7 @@ describe('Navigator', () => {
     const pay = n.push('/pay');
     expect(names(n)).toEqual(['/home', '/pay']);
     expect(home.lifetime.alive).toBe(true);
-    n.popAndPush('/answer');
+    n.replace('/answer');
     expect(pay.lifetime.alive).toBe(false);
     expect(names(n)).toEqual(['/home', '/answer']);
     expect(n.pop()).toBe(true);

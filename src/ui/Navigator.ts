@@ -75,10 +75,6 @@ export class Navigator extends Store<readonly RouteEntry[]> {
     return this.current === entry ? this.pop() : false;
   }
 
-  popAndPush(name: string): RouteEntry {
-    return this.replace(name);
-  }
-
   /** Lets a screen part (an open drawer, a modal) take the back action first. */
   addBackInterceptor(fn: BackInterceptor): () => void {
     this.interceptors.push(fn);

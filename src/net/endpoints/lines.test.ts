@@ -21,14 +21,13 @@ const item = (patch: Record<string, unknown>, drop?: string) => {
 const lineOf = (value: ReturnType<typeof parseJson>) => decodeLineItem(value).line;
 
 describe('a line item', () => {
-  it('types a complete item; the line list makes its record with the flag path and the free mark', () => {
+  it('types a complete item; the line list makes its record with the free mark', () => {
     expect(lineOf(item({}))).toEqual({
       id: 12n,
       tags: '流媒体 | 低延迟',
       lineRegion: '香港',
       lineName: '香港01',
       userCount: 128n,
-      src: 'assets/flags/香港01.png',
       isFree: true,
       ssrAddress: '127.0.0.1:9000',
     });

@@ -12,7 +12,7 @@ import {
 import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { Channel } from '../../bridge/Channel';
+import { kChannelName } from '../../bridge/Channel';
 import { createHomeController } from './createHomeController';
 import type { HomeController } from './HomeController';
 
@@ -104,7 +104,7 @@ describe('start-up', () => {
     expect(c.getSnapshot().isOn).toBeNull();
     c.start();
     expect(notice()).toMatchObject({ kind: 'busy', text: '正在查询线路信息中...' });
-    expect(Channel.isOpen).toBe(true);
+    expect(host.handlers.has(kChannelName)).toBe(true);
     expect(c.getSnapshot().isOn).toBe(false);
     await settle();
     expect(paths()).toEqual(['/app/version', '/ssr-line/defaultline']);

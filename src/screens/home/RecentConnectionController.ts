@@ -81,10 +81,6 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
 
   private onLines(result: LinesResult): void {
     if (result.kind === 'ignored') return;
-    // For the benchmarks: where the reply reaches this panel, after transport and parsing.
-    // Only the latest is kept.
-    performance.clearMarks('lines:reply');
-    performance.mark('lines:reply');
     // A 200 without a list empties the panel.
     this.update({ connections: result.kind === 'lines' ? result.items : [] });
   }

@@ -6,9 +6,6 @@ export const kEmailError = '邮箱错误!';
 export const kPasswordEmpty = '密码不能为空!';
 export const kPasswordShort = '密码不能小于6位';
 export const kDomainRefused = '抱歉，请您使用 qq、163、gmail 邮箱';
-/** Shown by no page of this screen: a sign-up always goes on to the code check. */
-export const kSignUpSuccess = '注册成功！';
-
 /** The recovery toast names the password the service sets, which is a setting. */
 export function recoverySuccessText(resetPassword: string): string {
   return '密码重置成功\n重置后密码：' + resetPassword;

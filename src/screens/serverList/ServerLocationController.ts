@@ -60,10 +60,6 @@ export class ServerLocationController extends Store<ServerLocationState> {
 
   private onLines(result: LinesResult): void {
     if (result.kind === 'ignored') return;
-    // For the benchmarks: where the reply reaches this screen, after transport and parsing.
-    // Only the latest is kept.
-    performance.clearMarks('lines:reply');
-    performance.mark('lines:reply');
     if (result.kind !== 'lines') return;
     const servers: Point[] = [];
     // An item without the six typed fields is left out.
