@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToHome } from './flows';
+import { pauseClock, signInToHome } from './flows';
 import { HomePage } from './pages/HomePage';
 import { kDemoEmail, kDemoPassword } from './pages/LoginPage';
+import { ServerLocationPage } from './pages/ServerLocationPage';
 
 const kDefaultLineId = 12;
 /** Its server never completes a TCP handshake. */
@@ -25,11 +26,6 @@ async function openHome(page: Page, appUrl: string, lineId = kDefaultLineId): Pr
   const home = new HomePage(page);
   await home.waitUntilReady(lineId);
   return home;
-}
-
-/** Stops the page's clock where it is, so only runFor moves it on. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 }
 
 // The fixtures reset the dev servers only for tests that ask for them: every test here does.
@@ -188,7 +184,7 @@ test.describe('line tile', () => {
   }) => {
     const home = await openHome(page, appUrl);
     await home.lineTile().click();
-    await expect(page.locator('.route-top[data-route="/serverList"]')).toBeVisible();
+    await expect(new ServerLocationPage(page).route()).toBeVisible();
     await page.goBack();
     await expect(home.route()).toBeVisible();
     await home.expectOff();

@@ -1,5 +1,6 @@
 // Journeys that several specs start from.
 import { expect, type Page } from '@playwright/test';
+import { HomePage } from './pages/HomePage';
 import { kDemoEmail, kDemoPassword, LoginPage } from './pages/LoginPage.ts';
 
 /**
@@ -11,6 +12,11 @@ export async function signInToHome(page: Page, appUrl: string): Promise<void> {
   const login = new LoginPage(page);
   await login.goto(appUrl);
   await login.signIn(kDemoEmail, kDemoPassword);
-  await expect(page.locator('.route-top[data-route="/home"]')).toBeVisible({ timeout: 15_000 });
+  await expect(new HomePage(page).route()).toBeVisible({ timeout: 15_000 });
   await expect(login.route()).toHaveCount(0);
+}
+
+/** Stops the page's clock where it is, so only runFor moves it on. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 }

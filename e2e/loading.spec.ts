@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { LoadingPage } from './pages/LoadingPage';
-import { routeLayer, topRoute } from './routes';
+import { routeLayer, topRoute } from './pages/routes';
 import { shot } from './shots';
 
 const probePath = '/ssr/app/version';

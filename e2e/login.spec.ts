@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev/client.ts';
 import { expect, test } from './fixtures';
-import { signInToHome } from './flows';
+import { pauseClock, signInToHome } from './flows';
+import { HomePage } from './pages/HomePage';
 import { kDemoEmail, kDemoPassword, LoginPage } from './pages/LoginPage';
-import { routeLayer, topRoute } from './routes';
+import { MenuPage } from './pages/MenuPage';
+import { routeLayer, routeStack, topRoute } from './pages/routes';
 import { shot } from './shots';
 
 const kLoginPath = '/ssr/ssr-user/login';
-const home = (page: Page) => page.locator('.route-top[data-route="/home"]');
+const kLinkDataPath = '/ssr/ssr-user/linkData';
+const home = (page: Page) => new HomePage(page).route();
 
 /** Requests made after `since` (ms since the epoch), optionally to one path. */
 async function requestsSince(backend: DevBackend, since: number, path?: string) {
@@ -259,4 +262,37 @@ test('a 440 later brings the user back to /login, and signing in again works', a
   expect(again.headers.token).not.toBe(firstToken);
   await page.waitForTimeout(300);
   await expect(home(page)).toBeVisible();
+});
+
+test('a 440 under a screen pushed over home leaves /login alone; after signing in, one home with one link check', async ({
+  page,
+  appUrl,
+  backend,
+}) => {
+  await page.clock.install();
+  await signInToHome(page, appUrl);
+  const menu = new MenuPage(page);
+  await menu.open();
+  // The recharge screen's price request is answered 440.
+  await backend.fault({
+    path: '/app/payMoneyDetail',
+    statusCode: 440,
+    statusText: '登录已过期，请重新登录',
+    times: 1,
+  });
+  await menu.entry('充值').click();
+  const login = new LoginPage(page);
+  await login.waitUntilShown(15_000);
+  expect(await routeStack(page)).toEqual(['/login']);
+
+  await login.signIn(kDemoEmail, kDemoPassword);
+  await expect(home(page)).toBeVisible();
+  expect(await routeStack(page)).toEqual(['/home']);
+  // Only the new home's link check runs: one request per period, not one per home.
+  await pauseClock(page);
+  await backend.clearRequests();
+  await page.clock.runFor(61_000);
+  await expect.poll(async () => (await backend.requests({ path: kLinkDataPath })).length).toBe(1);
+  await page.clock.runFor(1_000);
+  expect(await backend.requests({ path: kLinkDataPath })).toHaveLength(1);
 });

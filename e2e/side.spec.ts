@@ -6,6 +6,7 @@ import { LoginPage } from './pages/LoginPage';
 import { MenuPage } from './pages/MenuPage';
 import { PaymentPage } from './pages/PaymentPage';
 import { ResourcesPage } from './pages/ResourcesPage';
+import { routeLayer, routeOnTop, topRoute } from './pages/routes';
 import { shot } from './shots';
 
 /**
@@ -18,8 +19,6 @@ async function keepOffline(context: BrowserContext): Promise<void> {
     (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
 }
-
-const homeRoute = '.route-top[data-route="/home"]';
 
 test.describe('drawer menu', () => {
   test('leads to its three screens and back to home', async ({ page, appUrl }) => {
@@ -36,10 +35,10 @@ test.describe('drawer menu', () => {
     for (const [title, route, shown] of targets) {
       if (!(await menu.entry(title).isVisible())) await menu.open();
       await menu.entry(title).click();
-      await expect(page.locator(`.route-top[data-route="${route}"]`)).toBeVisible();
+      await expect(routeOnTop(page, route)).toBeVisible();
       await shown();
-      await page.locator('.route-top').getByRole('button', { name: '返回' }).click();
-      await expect(page.locator(homeRoute)).toBeVisible();
+      await topRoute(page).getByRole('button', { name: '返回' }).click();
+      await expect(routeOnTop(page, '/home')).toBeVisible();
     }
   });
 
@@ -63,7 +62,7 @@ test.describe('drawer menu', () => {
       const opened = await popup;
       await expect.poll(() => opened.url()).toBe(url);
       await opened.close();
-      await expect(page.locator(homeRoute)).toBeVisible();
+      await expect(routeOnTop(page, '/home')).toBeVisible();
     }
   });
 
@@ -83,7 +82,7 @@ test.describe('drawer menu', () => {
     expect((await host.waitFor('stop')).kind).toBe('stop');
     await page.goBack();
     await expect(login.route()).toBeVisible();
-    await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
+    await expect(routeLayer(page, '/home')).toHaveCount(0);
 
     // A fresh start has no token to send: home's requests are refused and sign-in shows.
     await backend.clearRequests();

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { routeOnTop } from './routes';
 
 /** The FAQ screen (`/answer`). */
 export class AnswerPage {
   constructor(private readonly page: Page) {}
 
-  readonly route = (): Locator => this.page.locator('.route-top[data-route="/answer"]');
+  readonly route = (): Locator => routeOnTop(this.page, '/answer');
   readonly title = (): Locator => this.route().getByRole('heading', { name: '常见问题', level: 1 });
   readonly bar = (): Locator => this.route().locator('header');
   readonly back = (): Locator => this.route().getByRole('button', { name: '返回' });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { routeOnTop } from './routes';
 
 const kYellow = 'rgb(251, 208, 51)';
 const kGray = 'rgb(45, 45, 45)';
@@ -8,7 +9,7 @@ export class HomePage {
   constructor(readonly page: Page) {}
 
   /** The /home route while it is the one on top. */
-  readonly route = (): Locator => this.page.locator('.route-top[data-route="/home"]');
+  readonly route = (): Locator => routeOnTop(this.page, '/home');
   readonly column = (): Locator => this.route().locator('.home-column');
   readonly connectButton = (): Locator =>
     this.route().getByRole('button', { name: '连接VPN', exact: true });

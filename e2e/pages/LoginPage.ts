@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { routeOnTop } from './routes';
 
 export const kDemoEmail = 'demo@qq.com';
 export const kDemoPassword = 'demo123456';
@@ -11,7 +12,7 @@ export class LoginPage {
   constructor(readonly page: Page) {}
 
   /** The /login route while it is the one on top. */
-  readonly route = (): Locator => this.page.locator('.route-top[data-route="/login"]');
+  readonly route = (): Locator => routeOnTop(this.page, '/login');
   readonly title = (): Locator => this.page.getByRole('heading', { name: 'Quonda加速器' });
   /** The card page on show: "signIn", "recovery" or "verification". */
   readonly activePage = (): Locator => this.route().locator('[data-card-page][data-active="true"]');

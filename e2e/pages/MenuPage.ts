@@ -1,10 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { routeOnTop } from './routes';
 
 /** The drawer menu behind the home screen, opened with the home screen's "更多". */
 export class MenuPage {
   constructor(private readonly page: Page) {}
 
-  private readonly home = (): Locator => this.page.locator('.route-top[data-route="/home"]');
+  private readonly home = (): Locator => routeOnTop(this.page, '/home');
   readonly root = (): Locator => this.home().getByRole('navigation', { name: '菜单' });
   readonly moreButton = (): Locator => this.home().getByRole('button', { name: '更多' });
   readonly entry = (title: string): Locator =>

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { routeOnTop } from './routes';
 
 /** The recharge screen (`/pay`). */
 export class PaymentPage {
   constructor(private readonly page: Page) {}
 
-  readonly route = (): Locator => this.page.locator('.route-top[data-route="/pay"]');
+  readonly route = (): Locator => routeOnTop(this.page, '/pay');
   readonly title = (): Locator => this.route().getByRole('heading', { name: '支付', exact: true });
   readonly back = (): Locator => this.route().getByRole('button', { name: '返回' });
   readonly notice = (): Locator => this.route().locator('.marquee-track');

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { routeOnTop } from './routes';
 
 /** The shared-sites screen (`/resources`). */
 export class ResourcesPage {
   constructor(private readonly page: Page) {}
 
-  readonly route = (): Locator => this.page.locator('.route-top[data-route="/resources"]');
+  readonly route = (): Locator => routeOnTop(this.page, '/resources');
   readonly search = (): Locator => this.route().getByRole('searchbox', { name: '查找网站' });
   readonly back = (): Locator => this.route().getByRole('button', { name: '返回' });
   readonly empty = (): Locator => this.route().getByText('更新中。。。');

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { routeOnTop } from './routes';
 
 /** The membership-time panel on the home screen. */
 export class UserTimePanel {
   constructor(private readonly page: Page) {}
 
   readonly root = (): Locator =>
-    this.page.locator('.route-top[data-route="/home"]').getByRole('region', { name: '我的时长' });
+    routeOnTop(this.page, '/home').getByRole('region', { name: '我的时长' });
   /** The card's end-date line, e.g. "2027-03-01  到期". */
   readonly date = (): Locator => this.root().getByTestId('user-time-date');
   readonly refresh = (): Locator => this.root().getByRole('button', { name: '刷新' });
