@@ -131,16 +131,16 @@ describe('HttpManager.get', () => {
     expect('token' in p.http.requests[2].headers).toBe(false);
   });
 
-  it('on 440: failure callback, token removed, the current route replaced by /login; the next request has no token', async () => {
+  it('on 440: failure callback, token removed, /login the only route whatever was on top; the next request has no token', async () => {
     void LocalStore.setStorage('tokenStorage', 'old');
     const home = nav.current;
-    nav.push('/pay');
+    const pay = nav.push('/pay');
     p.http.responder = () => fakeJson('{"statusCode":440,"statusText":"expired"}');
     const r = await get();
     expect(r.kind).toBe('failure');
     expect(r.text).toBe('{statusCode: 440, statusText: expired}');
-    expect(nav.entries.map((e) => e.name)).toEqual(['/home', '/login']);
-    expect(home.lifetime.alive).toBe(true);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    expect([home.lifetime.alive, pay.lifetime.alive]).toEqual([false, false]);
     p.http.responder = () => fakeJson('{"statusCode":200}');
     await get();
     expect(p.http.requests[1].headers.token).toBeUndefined();

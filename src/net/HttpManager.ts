@@ -230,13 +230,14 @@ async function signOutIfCurrent(
 
 /**
  * Sends the user to sign-in, through the asking screen's navigator while it is on the
- * stack, else through the root navigator. Replies that arrive together do not stack
- * several sign-in screens: one already on top is kept.
+ * stack, else through the root navigator. Sign-in becomes the only route: a home left
+ * beneath a pushed screen would come back as a second home after signing in, with its
+ * link check still running. Replies that arrive together keep the sign-in screen that
+ * is already on top.
  */
 function toLogin(context: RouteContext | null): void {
   const nav =
     context && context.navigator.contains(context.entry) ? context.navigator : rootNavigator();
   if (!nav) return;
-  if (nav.current.name === '/login') return;
-  nav.replace('/login');
+  nav.resetTo('/login');
 }

@@ -20,6 +20,22 @@ describe('Navigator', () => {
     expect(names(n)).toEqual(['/home']);
   });
 
+  it('resetTo leaves one route, ending every other; a top route of that name is kept', () => {
+    const n = new Navigator('/home');
+    const home = n.current;
+    const pay = n.push('/pay');
+    const login = n.resetTo('/login');
+    expect(names(n)).toEqual(['/login']);
+    expect([home.lifetime.alive, pay.lifetime.alive]).toEqual([false, false]);
+    n.push('/answer');
+    expect(n.resetTo('/answer')).not.toBe(login);
+    expect(login.lifetime.alive).toBe(false);
+    const top = n.current;
+    expect(n.resetTo('/answer')).toBe(top);
+    expect(top.lifetime.alive).toBe(true);
+    expect(names(n)).toEqual(['/answer']);
+  });
+
   it('popEntry closes only the route that is on top', () => {
     const n = new Navigator('/home');
     const list = n.push('/serverList');

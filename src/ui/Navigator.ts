@@ -62,6 +62,20 @@ export class Navigator extends Store<readonly RouteEntry[]> {
     return entry;
   }
 
+  /**
+   * Leaves `name` as the only route: every other route ends, so nothing beneath can
+   * come back or keep its timers. A top route of that name is kept with its state.
+   */
+  resetTo(name: string): RouteEntry {
+    const top = this.current;
+    const keep = top.name === name ? top : this.make(name);
+    this.commit(
+      [keep],
+      this.entries.filter((r) => r !== keep),
+    );
+    return keep;
+  }
+
   /** Pops the top route; the last route is never popped. */
   pop(): boolean {
     if (this.entries.length < 2) return false;
