@@ -19,7 +19,13 @@ async function main(): Promise<void> {
   }
   const navigator = new Navigator(kInitialRoute);
   setRootNavigator(navigator);
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, {
+    // The error boundaries log what they catch without the error's message, which can
+    // quote a reply; React's own report would print it whole.
+    onCaughtError: () => {},
+    onUncaughtError: (e) =>
+      console.log('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
+  }).render(
     // No StrictMode: its doubled effects would run each screen's start-up twice.
     <MyApp navigator={navigator} />,
   );

@@ -36,6 +36,17 @@ describe('Navigator', () => {
     expect(names(n)).toEqual(['/answer']);
   });
 
+  it('recreate puts a fresh instance of a route in its place and ends the old one', () => {
+    const n = new Navigator('/home');
+    const pay = n.push('/pay');
+    n.push('/answer');
+    const fresh = n.recreate(pay)!;
+    expect(names(n)).toEqual(['/home', '/pay', '/answer']);
+    expect(n.entries[1]).toBe(fresh);
+    expect([pay.lifetime.alive, fresh.lifetime.alive]).toEqual([false, true]);
+    expect(n.recreate(pay)).toBeNull();
+  });
+
   it('popEntry closes only the route that is on top', () => {
     const n = new Navigator('/home');
     const list = n.push('/serverList');

@@ -76,6 +76,18 @@ export class Navigator extends Store<readonly RouteEntry[]> {
     return keep;
   }
 
+  /** A fresh instance of `entry`'s route in its place; the old one ends. */
+  recreate(entry: RouteEntry): RouteEntry | null {
+    const i = this.entries.indexOf(entry);
+    if (i < 0) return null;
+    const fresh = this.make(entry.name);
+    this.commit(
+      this.entries.map((r) => (r === entry ? fresh : r)),
+      [entry],
+    );
+    return fresh;
+  }
+
   /** Pops the top route; the last route is never popped. */
   pop(): boolean {
     if (this.entries.length < 2) return false;

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
 import { useStore } from './useStore';
 
@@ -30,7 +31,11 @@ function RouteLayer({
       aria-hidden={!top}
       data-route={entry.name || 'initial'}
     >
-      <RouteCtx.Provider value={ctx}>{children}</RouteCtx.Provider>
+      <RouteCtx.Provider value={ctx}>
+        <ErrorBoundary where={entry.name || 'initial'} onRetry={() => navigator.recreate(entry)}>
+          {children}
+        </ErrorBoundary>
+      </RouteCtx.Provider>
     </div>
   );
 }
