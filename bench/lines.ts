@@ -1,10 +1,15 @@
 // The two line lists with 10,000 lines on a phone-sized, 4x slowed Chromium: reply to
 // painted rows, search keystroke to repaint, long tasks while scrolling, and the heap
-// after 200 openings of the line list screen.
+// after 200 openings of the line list screen. The first two are set against floors
+// measured in the same run (bench/floor/lines.html): the least a page can do with the
+// same reply, the same rows and the same keys.
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import { DevBackend } from '../dev/client.ts';
 import { signInToHome } from '../e2e/flows.ts';
+import { kDemoEmail, kDemoPassword } from '../e2e/pages/LoginPage.ts';
+import { alternate } from './lib/alternate.ts';
 import { withApp } from './lib/app.ts';
+import { installFloor } from './lib/floor.ts';
 import {
   kCpuThrottlingRate,
   kPhoneViewport,
@@ -20,7 +25,8 @@ const kListOpenings = 10;
 // LINES_BENCH_CYCLES: fewer openings for a quick look; the figures use 200.
 const kHeapCycles = Number(process.env.LINES_BENCH_CYCLES ?? 200);
 const kSwipe = { pxPerSecond: 4000, listPx: 20_000, panelPx: 8_000 };
-const kGoals = { rowsAfterReplyMs: 100, keystrokeP95Ms: 16, longTaskMs: 50, heapGrowthPct: 5 };
+// Ratios to the same-run floor, except the long tasks (ms) and the heap (growth in %).
+const kGoals = { rowsRatio: 0.5, keystrokeP95Ratio: 1.5, longTaskMs: 50, heapGrowthPct: 2 };
 
 // In-page probes, kept as source text (tsx would wrap named functions in a helper the
 // page lacks). Installed before the app's own scripts on every load.
@@ -38,27 +44,49 @@ const kProbes = `(() => {
       ch.port2.postMessage(null);
     });
 
-  // Resolves with the ms from the end of the line-list reply to the paint of the first
-  // item that shows up under selector.
+  // The line-list reply's timing entry; it is only there once the body has ended, which
+  // may be after the rows have painted.
+  const replyEntry = () =>
+    new Promise((resolve) => {
+      const find = () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/ssr-line/lines'))
+          .pop();
+      const now = find();
+      if (now) return resolve(now);
+      const o = new PerformanceObserver(() => {
+        const e = find();
+        if (e) {
+          o.disconnect();
+          resolve(e);
+        }
+      });
+      o.observe({ type: 'resource' });
+    });
+
+  // Resolves with the ms from the first byte of the line-list reply to the paint of the
+  // first item that shows up under selector, and from that byte to the end of the body.
   b.watchPaint = (selector) =>
     (b.painted = new Promise((resolve) => {
       const done = () => {
         observer.disconnect();
         afterNextPaint((_, painted) => {
-          const reply = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/ssr-line/lines'))
-            .pop();
-          const delivered = performance.getEntriesByName('reply:/ssr-line/lines', 'mark').pop();
-          resolve(
-            reply && delivered
-              ? {
-                  ms: painted - reply.responseEnd,
-                  parseMs: delivered.startTime - reply.responseEnd,
-                  ownMs: painted - delivered.startTime,
-                  items: document.querySelectorAll(selector).length,
-                }
-              : null,
+          const items = document.querySelectorAll(selector).length;
+          void replyEntry().then((reply) => {
+            // Set by the request manager once the whole reply is read and parsed.
+            const parsed = performance.getEntriesByName('reply:/ssr-line/lines', 'mark').pop();
+            resolve(
+              reply.responseStart > 0
+                ? {
+                    ms: painted - reply.responseStart,
+                    bodyMs: reply.responseEnd - reply.responseStart,
+                    parsedMs: parsed ? parsed.startTime - reply.responseStart : null,
+                    items,
+                  }
+                : null,
+            );
+          }
           );
         });
       };
@@ -109,12 +137,12 @@ async function evaluateWithin<T>(page: Page, script: string, ms = 60_000): Promi
 }
 
 interface Painted {
-  /** From the end of the HTTP reply to the painted frame. */
+  /** From the first byte of the reply to the painted frame. */
   ms: number;
-  /** Of which: reading and parsing the reply until the screen has it. */
-  parseMs: number;
-  /** Of which: the screen's own work and the frame. */
-  ownMs: number;
+  /** From the first byte of the reply to its last. */
+  bodyMs: number;
+  /** From the first byte to the whole reply read and parsed; null when not yet known. */
+  parsedMs: number | null;
   items: number;
 }
 
@@ -150,41 +178,45 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Panel cards: each page load of the home screen, from its list reply to its cards. */
-async function panelPaints(page: Page, appUrl: string): Promise<Painted[]> {
-  const runs: Painted[] = [];
-  for (let i = 0; i < kPanelLoads; i++) {
-    // A watcher set before the app runs: the init script has already installed the probes.
-    if (i === 0) await signInToHome(page, appUrl);
-    else await page.reload();
-    const p = await evaluateWithin<Painted | null>(page, 'window.__bench.painted');
-    if (!p) throw new Error('no reply timing for the panel');
-    runs.push(p);
-  }
-  return runs;
+async function painted(page: Page, what: string): Promise<Painted> {
+  const p = await evaluateWithin<Painted | null>(page, 'window.__bench.painted');
+  if (!p) throw new Error(`no reply timing for ${what}`);
+  return p;
 }
 
-async function listPaints(page: Page): Promise<Painted[]> {
-  const runs: Painted[] = [];
-  for (let i = 0; i < kListOpenings; i++) {
-    await page.evaluate(
-      `performance.clearResourceTimings(); performance.clearMarks(); void window.__bench.watchPaint(${JSON.stringify(kListItems)})`,
-    );
-    await openList(page);
-    const p = await evaluateWithin<Painted | null>(page, 'window.__bench.painted');
-    if (!p) throw new Error('no reply timing for the line list');
-    runs.push(p);
-    await closeList(page);
-  }
-  return runs;
+/** Panel cards: a load of the home screen, from its list reply to its cards. */
+async function appPanelOnce(page: Page): Promise<Painted> {
+  // The init script sets the watcher before the app runs.
+  await page.reload();
+  return painted(page, 'the panel');
 }
 
-async function keystrokes(page: Page) {
+async function appListOnce(page: Page): Promise<Painted> {
+  await page.evaluate(
+    `performance.clearResourceTimings(); performance.clearMarks(); void window.__bench.watchPaint(${JSON.stringify(kListItems)})`,
+  );
   await openList(page);
+  const p = await painted(page, 'the line list');
+  await closeList(page);
+  return p;
+}
+
+async function floorOnce(page: Page, url: string): Promise<Painted> {
+  await page.goto(url);
+  return painted(page, 'the floor page');
+}
+
+interface Key {
+  toPaint: number;
+  handled: number;
+  rows: number;
+}
+
+/** Types into the focused field, narrowing key by key, then widening back by deleting. */
+async function typeQueries(page: Page): Promise<Key[]> {
   await page.evaluate('window.__bench.keys = []');
-  await page.getByRole('textbox', { name: '搜索' }).click();
-  // Narrowing key by key, then widening back to all 10,000 by deleting. Keys go straight
-  // to the focused field: a locator per key would run Playwright's own queries in the page.
+  // Keys go straight to the focused field: a locator per key would run Playwright's own
+  // queries in the page.
   const press = async (key: string) => {
     await page.keyboard.press(key);
     await page.waitForTimeout(80);
@@ -194,13 +226,21 @@ async function keystrokes(page: Page) {
     for (let i = 0; i < query.length; i++) await press('Backspace');
   }
   await page.waitForTimeout(200);
-  const keys = (await page.evaluate('window.__bench.keys')) as {
-    toPaint: number;
-    handled: number;
-    rows: number;
-  }[];
+  return (await page.evaluate('window.__bench.keys')) as Key[];
+}
+
+async function appKeystrokes(page: Page): Promise<Key[]> {
+  await openList(page);
+  await page.getByRole('textbox', { name: '搜索' }).click();
+  const keys = await typeQueries(page);
   await closeList(page);
   return keys;
+}
+
+async function floorKeystrokes(page: Page, url: string): Promise<Key[]> {
+  await floorOnce(page, url);
+  await page.getByRole('textbox', { name: '搜索' }).click();
+  return typeQueries(page);
 }
 
 /** Long tasks (ms) that started while `scroll` ran. */
@@ -276,59 +316,134 @@ async function heapAfterCycles(page: Page, cdp: CDPSession) {
   return { first, last, growthPct: round(((last - first) / first) * 100, 2), trend };
 }
 
+async function signInToken(api: string): Promise<string> {
+  const res = await fetch(`${api}/ssr-user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: kDemoEmail, passWord: kDemoPassword }),
+  });
+  const reply = (await res.json()) as { statusCode: number; data: unknown };
+  if (reply.statusCode !== 200 || typeof reply.data !== 'string') throw new Error('no token');
+  return reply.data;
+}
+
+const parsedText = (runs: Painted[]) => {
+  const known = runs.flatMap((r) => (r.parsedMs === null ? [] : [round(r.parsedMs)]));
+  return known.length ? `median ${round(median(known))} ms` : 'not marked';
+};
+const ratio = (value: number, floor: number) => round(value / floor, 2);
+const yesNo = (met: boolean) => (met ? 'met' : 'not met');
+
 await withApp(async (app) => {
   const backend = new DevBackend(app.backendUrl);
   const lines = await backend.setLines(kLines);
+  const api = `${app.backendUrl}/ssr`;
+  const floorPath = installFloor(app.outDir);
+  const floorUrl = (view: 'list' | 'panel') =>
+    `${app.appUrl}${floorPath}lines.html?${new URLSearchParams({ view, api, token: '' }).toString()}`;
   const browser = await launchChromium();
   try {
     const { page, close } = await openThrottledPage(browser);
+    const floor = await openThrottledPage(browser);
     try {
       // The panel's watcher must be in place before the home screen's first reply.
       await page.addInitScript(
         `${kProbes}; window.__bench.watchPaint(${JSON.stringify(kPanelItems)});`,
       );
+      await floor.page.addInitScript(
+        `${kProbes}; window.__bench.watchPaint(new URLSearchParams(location.search).get('view') === 'panel' ? ${JSON.stringify(kPanelItems)} : ${JSON.stringify(kListItems)});`,
+      );
+      const token = await signInToken(api);
+      const floorOf = (view: 'list' | 'panel') =>
+        floorUrl(view).replace('token=', `token=${token}`);
       const cdp = await page.context().newCDPSession(page);
-      log(`${lines} lines; the panel on ${kPanelLoads} loads of the home screen`);
-      const panelRuns = await panelPaints(page, app.appUrl);
-      log(`the line list, ${kListOpenings} openings`);
-      const listRuns = await listPaints(page);
-      log('search keystrokes');
-      const keys = await keystrokes(page);
+      await signInToHome(page, app.appUrl);
+      await painted(page, 'the panel');
+      // One unrecorded warm-up of the floor page, as the app has had its sign-in.
+      await floorOnce(floor.page, floorOf('list'));
+
+      const panel: Record<'app' | 'floor', Painted[]> = { app: [], floor: [] };
+      const list: Record<'app' | 'floor', Painted[]> = { app: [], floor: [] };
+      const record = (into: Painted[], run: () => Promise<Painted>) => async () => {
+        const p = await run();
+        into.push(p);
+        return p.ms;
+      };
+      log(`${lines} lines; the panel on ${kPanelLoads} loads of the home screen, beside its floor`);
+      await alternate(kPanelLoads, {
+        app: record(panel.app, () => appPanelOnce(page)),
+        floor: record(panel.floor, () => floorOnce(floor.page, floorOf('panel'))),
+      });
+      log(`the line list, ${kListOpenings} openings, beside its floor`);
+      await alternate(kListOpenings, {
+        app: record(list.app, () => appListOnce(page)),
+        floor: record(list.floor, () => floorOnce(floor.page, floorOf('list'))),
+      });
+      log('search keystrokes, beside the floor page with an empty input handler');
+      const keys = {
+        app: await appKeystrokes(page),
+        floor: await floorKeystrokes(floor.page, floorOf('list')),
+      };
       log('long tasks while scrolling');
       const scrolling = await longTasksWhileScrolling(page, cdp);
       log(`heap over ${kHeapCycles} openings`);
       const heap = await heapAfterCycles(page, cdp);
 
-      const ms = (r: Painted[], k: 'ms' | 'parseMs' | 'ownMs' = 'ms') => r.map((x) => round(x[k]));
-      const med = (r: Painted[], k: 'ms' | 'parseMs' | 'ownMs') => round(median(ms(r, k)));
-      const worstPaint = Math.max(...ms(panelRuns), ...ms(listRuns));
-      const keyP95 = round(
-        percentile(
-          keys.map((k) => k.toPaint),
-          95,
-        ),
-      );
-      const keyHandledP95 = round(
-        percentile(
-          keys.map((k) => k.handled),
-          95,
-        ),
-      );
+      const ms = (r: Painted[], k: 'ms' | 'bodyMs' = 'ms') => r.map((x) => round(x[k]));
+      const med = (r: Painted[], k: 'ms' | 'bodyMs' = 'ms') => round(median(ms(r, k)));
+      const p95 = (k: Key[], f: 'toPaint' | 'handled' = 'toPaint') =>
+        round(
+          percentile(
+            k.map((x) => x[f]),
+            95,
+          ),
+        );
+      const figures = {
+        listRows: { ms: med(list.app), floorMs: med(list.floor) },
+        panelRows: { ms: med(panel.app), floorMs: med(panel.floor) },
+        keystrokeP95: { ms: p95(keys.app), floorMs: p95(keys.floor) },
+      };
       const longest = Math.max(0, ...scrolling.list, ...scrolling.panel);
       const goals = {
-        rowsAfterReplyMs: goalAtMost(worstPaint, kGoals.rowsAfterReplyMs),
-        keystrokeP95Ms: goalAtMost(keyP95, kGoals.keystrokeP95Ms),
-        longTaskMs: goalAtMost(longest, kGoals.longTaskMs),
+        listRowsRatio: goalAtMost(
+          ratio(figures.listRows.ms, figures.listRows.floorMs),
+          kGoals.rowsRatio,
+        ),
+        panelRowsRatio: goalAtMost(
+          ratio(figures.panelRows.ms, figures.panelRows.floorMs),
+          kGoals.rowsRatio,
+        ),
+        keystrokeP95Ratio: goalAtMost(
+          ratio(figures.keystrokeP95.ms, figures.keystrokeP95.floorMs),
+          kGoals.keystrokeP95Ratio,
+        ),
         heapGrowthPct: goalAtMost(heap.growthPct, kGoals.heapGrowthPct),
+        longTaskMs: goalAtMost(longest, kGoals.longTaskMs),
       };
-      const yesNo = (met: boolean) => (met ? 'met' : 'not met');
+      const line = (
+        what: string,
+        f: { ms: number; floorMs: number },
+        g: { value: number; max: number; met: boolean },
+      ) =>
+        `${what}: ${f.ms} ms, floor ${f.floorMs} ms: ${g.value}x, goal <= ${g.max}x: ${yesNo(g.met)}`;
       const summary = [
-        `${lines} lines; reply to painted rows: panel median ${med(panelRuns, 'ms')} ms, list median ${med(listRuns, 'ms')} ms, worst ${worstPaint} ms, goal <= ${kGoals.rowsAfterReplyMs} ms: ${yesNo(goals.rowsAfterReplyMs.met)}`,
-        `  of which reading and parsing the reply (shared request manager): panel median ${med(panelRuns, 'parseMs')} ms, list ${med(listRuns, 'parseMs')} ms; the lists' own work to the painted frame: panel ${med(panelRuns, 'ownMs')} ms, list ${med(listRuns, 'ownMs')} ms`,
-        `search keystroke to repaint: p95 ${keyP95} ms, median ${round(median(keys.map((k) => k.toPaint)))} ms (to the rows laid out, before their frame: p95 ${keyHandledP95} ms) over ${keys.length} keys, goal <= ${kGoals.keystrokeP95Ms} ms: ${yesNo(goals.keystrokeP95Ms.met)}`,
+        `${lines} lines (medians; floors measured in the same run, see bench/README.md)`,
+        line(
+          'reply -> first rows painted, line-list screen',
+          figures.listRows,
+          goals.listRowsRatio,
+        ),
+        `  the body took ${med(list.app, 'bodyMs')} ms from its first byte to its last (floor page ${med(list.floor, 'bodyMs')} ms); read and parsed whole: ${parsedText(list.app)}`,
+        line('reply -> first cards painted, home panel', figures.panelRows, goals.panelRowsRatio),
+        line(
+          `search keystroke -> repaint, p95 of ${keys.app.length} keys`,
+          figures.keystrokeP95,
+          goals.keystrokeP95Ratio,
+        ),
+        `  median ${round(median(keys.app.map((k) => k.toPaint)))} ms (floor ${round(median(keys.floor.map((k) => k.toPaint)))} ms); to the rows laid out, before their frame: p95 ${p95(keys.app, 'handled')} ms`,
+        `JS heap after ${kHeapCycles} openings of the line list: ${round(heap.first / 1e6, 2)} MB -> ${round(heap.last / 1e6, 2)} MB (${heap.growthPct >= 0 ? '+' : ''}${heap.growthPct} %), goal <= +${kGoals.heapGrowthPct} %: ${yesNo(goals.heapGrowthPct.met)}`,
         `long tasks while swiping at ${kSwipe.pxPerSecond} px/s: list ${tasksText(scrolling.list)}, panel ${tasksText(scrolling.panel)}, longest ${longest} ms, goal <= ${kGoals.longTaskMs} ms: ${yesNo(goals.longTaskMs.met)}`,
         `  stress, mouse wheel at about 50,000 px/s (no goal): list ${tasksText(scrolling.stress.list)}, panel ${tasksText(scrolling.stress.panel)}`,
-        `JS heap after ${kHeapCycles} openings of the line list: ${round(heap.first / 1e6, 2)} MB -> ${round(heap.last / 1e6, 2)} MB (${heap.growthPct >= 0 ? '+' : ''}${heap.growthPct} %), goal <= +${kGoals.heapGrowthPct} %: ${yesNo(goals.heapGrowthPct.met)}`,
       ];
       const file = writeResults({
         name: 'lines',
@@ -338,25 +453,33 @@ await withApp(async (app) => {
         viewport: kPhoneViewport,
         cpuThrottlingRate: kCpuThrottlingRate,
         lines,
-        replyToPaintMs: { panel: ms(panelRuns), list: ms(listRuns) },
-        parseMs: { panel: ms(panelRuns, 'parseMs'), list: ms(listRuns, 'parseMs') },
-        ownWorkToPaintMs: { panel: ms(panelRuns, 'ownMs'), list: ms(listRuns, 'ownMs') },
-        renderedItems: { panel: panelRuns.map((r) => r.items), list: listRuns.map((r) => r.items) },
+        figures,
+        replyToPaintMs: {
+          panel: ms(panel.app),
+          panelFloor: ms(panel.floor),
+          list: ms(list.app),
+          listFloor: ms(list.floor),
+        },
+        bodyMs: { panel: ms(panel.app, 'bodyMs'), list: ms(list.app, 'bodyMs') },
+        parsedMs: {
+          panel: panel.app.map((r) => r.parsedMs && round(r.parsedMs)),
+          list: list.app.map((r) => r.parsedMs && round(r.parsedMs)),
+        },
+        renderedItems: { panel: panel.app.map((r) => r.items), list: list.app.map((r) => r.items) },
         keystrokes: {
-          count: keys.length,
-          toPaintMs: keys.map((k) => round(k.toPaint)),
-          handledMs: keys.map((k) => round(k.handled)),
-          p95ToPaintMs: keyP95,
-          p95HandledMs: keyHandledP95,
-          medianToPaintMs: round(median(keys.map((k) => k.toPaint))),
+          count: keys.app.length,
+          toPaintMs: keys.app.map((k) => round(k.toPaint)),
+          handledMs: keys.app.map((k) => round(k.handled)),
+          floorToPaintMs: keys.floor.map((k) => round(k.toPaint)),
         },
         longTasksMs: scrolling,
         heap,
         goals,
       });
-      for (const line of summary) console.log(line);
+      for (const l of summary) console.log(l);
       console.log(`written to ${file}`);
     } finally {
+      await floor.close();
       await close();
     }
   } finally {

@@ -29,7 +29,8 @@ export function isLoopbackOrigin(origin: string): boolean {
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   if (typeof origin !== 'string' || !isLoopbackOrigin(origin)) return {};
-  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  // Timing too: the benchmarks read when a reply began to arrive from the page.
+  return { 'Access-Control-Allow-Origin': origin, 'Timing-Allow-Origin': origin, Vary: 'Origin' };
 }
 
 export function preflightHeaders(req: IncomingMessage, methods: string): Record<string, string> {
