@@ -13,36 +13,39 @@ const root = import.meta.dirname;
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const core = ['app', 'net', 'store', 'bridge', 'model'];
 
-/** Everything in src/ except the named top-level folders. */
-const allBut = (target, allowed, message) => ({
-  target: `src/${target}`,
-  from: 'src',
-  except: allowed.map((a) => `./${a}`),
-  message,
-});
-
-// Paths are folders, so each rule holds at any depth below them.
-const layerZones = [
-  allBut('lib', ['lib'], 'lib/ imports nothing of the system.'),
-  allBut('model', ['model', 'lib'], 'model/ holds plain records: it uses lib/ only.'),
-  allBut('platform', ['platform', 'lib'], 'platform/ knows nothing of the system.'),
-  allBut('ui', ['ui', 'lib'], 'ui/ knows nothing of the system.'),
-  {
-    target: 'src/screens',
-    from: 'src/platform',
-    message: 'Screens reach the platform only through the core.',
-  },
-  {
-    // The route table and the root object are where the core meets the screens.
-    target: [
-      ...core.filter((c) => c !== 'app').map((c) => `src/${c}`),
-      'src/app/!(routes.tsx|MyApp.tsx)',
-      'src/app/*/**/*',
-    ],
-    from: 'src/screens',
-    message: 'The core does not import screens.',
-  },
-];
+/**
+ * The layer directions. Paths are folders, so each rule holds at any depth below them.
+ * Tests follow the layer of their folder, and may also use the test helpers.
+ */
+const layerZones = (forTests) => {
+  const allBut = (target, allowed, message) => ({
+    target: `src/${target}`,
+    from: 'src',
+    except: [...allowed, ...(forTests ? ['testing'] : [])].map((a) => `./${a}`),
+    message,
+  });
+  return [
+    allBut('lib', ['lib'], 'lib/ imports nothing of the system.'),
+    allBut('model', ['model', 'lib'], 'model/ holds plain records: it uses lib/ only.'),
+    allBut('platform', ['platform', 'lib'], 'platform/ knows nothing of the system.'),
+    allBut('ui', ['ui', 'lib'], 'ui/ knows nothing of the system.'),
+    {
+      target: 'src/screens',
+      from: 'src/platform',
+      message: 'Screens reach the platform only through the core.',
+    },
+    {
+      // The route table and the root object are where the core meets the screens.
+      target: [
+        ...core.filter((c) => c !== 'app').map((c) => `src/${c}`),
+        'src/app/!(routes.tsx|MyApp.tsx)',
+        'src/app/*/**/*',
+      ],
+      from: 'src/screens',
+      message: 'The core does not import screens.',
+    },
+  ];
+};
 
 // Production code never reaches test helpers or the development tools.
 const testOnlyZones = [
@@ -103,11 +106,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: testFiles,
+    ignores: [...testFiles, 'src/testing/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: root, zones: [...layerZones, ...testOnlyZones] },
+        { basePath: root, zones: [...layerZones(false), ...testOnlyZones] },
       ],
     },
   },
@@ -115,7 +118,9 @@ export default tseslint.config(
     // Tests follow the layer of the folder they sit in; the test helpers and the dev
     // servers are theirs to use.
     files: testFiles.map((f) => 'src/' + f),
-    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones(true) }],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'dev/**', 'scripts/**'],

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startBackend, type RunningBackend } from './backend/server';
+import { kHostCalls } from '../src/testing/hostCalls';
 import { DevHost } from './client';
 import { startHost, type RunningHost } from './host/server';
 
@@ -186,38 +187,18 @@ describe('host calls', () => {
   it('sends a call to the latest app and answers with its result', async () => {
     const first = await app();
     const latest = await app();
+    // The stand-in answers as the app does.
     latest.ws.on('message', (d) => {
       const f = JSON.parse(String(d)) as { type: string; id: string; method: string };
       if (f.type !== 'call') return;
-      const frame =
-        f.method === 'androidGetUiDataNotice'
-          ? {
-              type: 'result',
-              id: f.id,
-              ok: true,
-              value: 'androidGetUiDataNotice ---> success：成功',
-            }
-          : {
-              type: 'result',
-              id: f.id,
-              ok: false,
-              code: '-1',
-              message: '未找到Ui端具体实现函数',
-              details: '具体描述',
-            };
-      latest.ws.send(JSON.stringify(frame));
+      const result = kHostCalls.find(([method]) => method === f.method)![2];
+      latest.ws.send(JSON.stringify({ type: 'result', id: f.id, ...result }));
     });
-    expect(await dev.call('androidGetUiDataNotice', { a: 1 })).toEqual({
-      ok: true,
-      value: 'androidGetUiDataNotice ---> success：成功',
-    });
-    expect(await dev.call('other')).toEqual({
-      ok: false,
-      code: '-1',
-      message: '未找到Ui端具体实现函数',
-      details: '具体描述',
-    });
-    const call = latest.inbox.find((f) => f.type === 'call');
+    for (const [method, args, result] of kHostCalls) {
+      expect(await dev.call(method, JSON.parse(args)), method).toEqual(result);
+    }
+    expect(await dev.call('androidGetUiDataNotice', { a: 1 })).toEqual(kHostCalls[1][2]);
+    const call = latest.inbox.filter((f) => f.type === 'call').at(-1);
     expect(call).toMatchObject({
       channel: 'com.hybrid.basic.message.channel',
       method: 'androidGetUiDataNotice',

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { signInToHome } from './flows';
+import { kHostCalls } from '../src/testing/hostCalls';
 
 test('the host can call the app once the home screen has opened the channel', async ({
   page,
@@ -8,18 +9,7 @@ test('the host can call the app once the home screen has opened the channel', as
 }) => {
   await signInToHome(page, appUrl);
   await host.waitForConnection();
-  expect(await host.call('androidGetUiDataNotice', { any: ['arguments'] })).toEqual({
-    ok: true,
-    value: 'androidGetUiDataNotice ---> success：成功',
-  });
-  expect(await host.call('androidSendUiDataNotice')).toEqual({
-    ok: true,
-    value: 'androidSendUiDataNotice ---> success',
-  });
-  expect(await host.call('somethingElse')).toEqual({
-    ok: false,
-    code: '-1',
-    message: '未找到Ui端具体实现函数',
-    details: '具体描述',
-  });
+  for (const [method, args, result] of kHostCalls) {
+    expect(await host.call(method, JSON.parse(args)), method).toEqual(result);
+  }
 });

@@ -62,12 +62,14 @@ describe('layer boundaries', () => {
     // production code never uses the development tools
     ['src/net/x.ts', '../../dev/client'],
     ['src/screens/home/x.ts', '../../../e2e/pages/HomePage'],
+    ['src/platform/x.ts', '../testing/links'],
+    ['src/app/a/x.ts', '../../testing/hostCalls'],
     // tests follow the layer of their folder
     ['src/ui/x.test.ts', '../app/GlobalConfig'],
   ])('%s importing %s is refused', async (file, spec) => {
     const errors = await zoneErrors(file, spec);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toContain('restricted zone');
+    expect(errors.length).toBeGreaterThan(0);
+    for (const e of errors) expect(e).toContain('restricted zone');
   });
 
   it.each([
@@ -86,6 +88,9 @@ describe('layer boundaries', () => {
     ['src/app/MyApp.tsx', '../screens/home/HomePage'],
     ['src/main.tsx', './platform/http'],
     ['src/net/x.test.ts', '../../dev/client'],
+    ['src/platform/a/x.test.ts', '../../testing/links'],
+    ['src/ui/x.test.tsx', '../testing/links'],
+    ['src/testing/x.ts', '../screens/home/HomePage'],
   ])('%s importing %s is allowed', async (file, spec) => {
     expect(await zoneErrors(file, spec)).toEqual([]);
   });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Channel, kChannelName } from '../bridge/Channel';
 import { installTestPlatform } from '../net/testPlatform';
+import { kHostCalls, kPrepareReplies } from '../testing/hostCalls';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
 import { CapacitorHttpTransport } from '../platform/http.capacitor';
 import { PreferencesKeyValueStore } from '../platform/kv.capacitor';
@@ -60,34 +61,30 @@ describe('LocalStore on Android', () => {
 });
 
 describe('Channel over the host app plugin', () => {
-  it.each<[unknown, boolean]>([
-    [{ reply: 'success' }, true],
-    [{ reply: { result: { state: 'is_success' } } }, true],
-    [{ reply: 'SUCCESS' }, false],
-    [{}, false],
-  ])('prepare with the plugin answering %o yields %s', async (answer, ok) => {
+  it.each<[string, unknown, boolean]>([
+    ...kPrepareReplies.map(([label, reply, ok]): [string, unknown, boolean] => [
+      label,
+      { reply: JSON.parse(reply) },
+      ok,
+    ]),
+    ['no reply member', {}, false],
+  ])('prepare with %s in the plugin answer %j yields %s', async (_, answer, ok) => {
     Channel.initChannel();
     hybrid.answer = answer;
     await expect(Channel.sendAndroidDataPrepare()).resolves.toBe(ok);
     expect(hybrid.sent).toEqual([{ channel: kChannelName, message: 'prepare' }]);
   });
 
-  it('answers the host\'s two method calls, and any other with the "-1" error', async () => {
+  it("answers the host's method calls through one plugin listener", async () => {
     Channel.initChannel();
     Channel.initChannel();
     await new Promise((r) => setTimeout(r, 0));
     expect(hybrid.listeners).toHaveLength(1);
-    const call = (id: string, method: string) =>
-      hybrid.call({ id, channel: kChannelName, method, arguments: { any: [1] } });
-    expect(await call('c1', 'androidSendUiDataNotice')).toEqual([
-      { id: 'c1', ok: true, value: 'androidSendUiDataNotice ---> success' },
-    ]);
-    expect(await call('c2', 'androidGetUiDataNotice')).toEqual([
-      { id: 'c2', ok: true, value: 'androidGetUiDataNotice ---> success：成功' },
-    ]);
-    expect(await call('c3', 'somethingElse')).toEqual([
-      { id: 'c3', ok: false, code: '-1', message: '未找到Ui端具体实现函数', details: '具体描述' },
-    ]);
+    for (const [i, [method, args, result]] of kHostCalls.entries()) {
+      const id = `c${i}`;
+      const call = { id, channel: kChannelName, method, arguments: JSON.parse(args) as unknown };
+      expect(await hybrid.call(call), method).toEqual([{ id, ...result }]);
+    }
   });
 });
 

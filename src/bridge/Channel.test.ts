@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { JsonNumber, parseJson, type JsonValue } from '../lib/json';
+import { parseJson } from '../lib/json';
 import { installTestPlatform, type TestPlatform } from '../net/testPlatform';
+import { kHostCalls, kPrepareReplies } from '../testing/hostCalls';
 import { Channel, ChannelClosedError, kChannelName } from './Channel';
 
 let host: TestPlatform['host'];
@@ -10,29 +11,16 @@ beforeEach(() => {
 });
 
 describe('prepare', () => {
-  it.each<[string, JsonValue]>([
-    ['the bare word', 'success'],
-    ['the word inside a text', 'vpn prepare success!'],
-    ['a key of an object', parseJson('{"success":0}')],
-    ['a value of a nested object', parseJson('{"result":{"state":"is_success"}}')],
-    ['an item of a list', parseJson('[1, "success"]')],
-  ])('succeeds when the reply holds "success" as %s', async (_, reply) => {
+  it.each(kPrepareReplies)('with %s as the reply: %s -> %s', async (_, reply, ok) => {
     Channel.initChannel();
-    host.reply = () => reply;
-    await expect(Channel.sendAndroidDataPrepare()).resolves.toBe(true);
+    host.reply = () => parseJson(reply);
+    await expect(Channel.sendAndroidDataPrepare()).resolves.toBe(ok);
     expect(host.sent).toEqual([{ channel: kChannelName, message: 'prepare' }]);
   });
 
-  it.each<[string, (m: string) => JsonValue | Promise<JsonValue>]>([
-    ['the word in capitals', () => 'SUCCESS'],
-    ['another text', () => 'denied'],
-    ['an empty text', () => ''],
-    ['no reply', () => null],
-    ['a number', () => JsonNumber.of(1)],
-    ['a gone host', () => Promise.reject(new Error('host is not connected'))],
-  ])('refuses on %s', async (_, reply) => {
+  it('refuses when the host is gone', async () => {
     Channel.initChannel();
-    host.reply = reply;
+    host.reply = () => Promise.reject(new Error('host is not connected'));
     await expect(Channel.sendAndroidDataPrepare()).resolves.toBe(false);
   });
 });
@@ -62,27 +50,9 @@ describe('open and stop', () => {
 });
 
 describe('host calls', () => {
-  it.each<[string, JsonValue, unknown]>([
-    ['androidSendUiDataNotice', null, { ok: true, value: 'androidSendUiDataNotice ---> success' }],
-    [
-      'androidGetUiDataNotice',
-      parseJson('{"x":[1,2]}'),
-      { ok: true, value: 'androidGetUiDataNotice ---> success：成功' },
-    ],
-    [
-      'androidGetUiDataNotice',
-      'any text',
-      { ok: true, value: 'androidGetUiDataNotice ---> success：成功' },
-    ],
-    [
-      'androidsenduidatanotice',
-      null,
-      { ok: false, code: '-1', message: '未找到Ui端具体实现函数', details: '具体描述' },
-    ],
-    ['', 'x', { ok: false, code: '-1', message: '未找到Ui端具体实现函数', details: '具体描述' }],
-  ])('%s with %j', async (method, args, result) => {
+  it.each(kHostCalls)('%j with %s', async (method, args, result) => {
     Channel.initChannel();
-    await expect(host.call(kChannelName, method, args)).resolves.toEqual(result);
+    await expect(host.call(kChannelName, method, parseJson(args))).resolves.toEqual(result);
   });
 
   it('opening twice leaves one handler, and commands work as before', async () => {

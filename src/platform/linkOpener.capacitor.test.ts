@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { kLinks } from '../testing/links';
 import { AppLauncherLinkOpener, type AppLauncherApi } from './linkOpener.capacitor';
 
 function opener(answer: AppLauncherApi['openUrl'] = async () => ({ completed: true })) {
@@ -13,21 +14,13 @@ function opener(answer: AppLauncherApi['openUrl'] = async () => ({ completed: tr
 }
 
 describe('AppLauncherLinkOpener', () => {
-  it.each(['http://127.0.0.1:18199/__dev/pay/7', 'https://t.me/quonda'])(
-    'opens %s through the launcher',
-    async (url) => {
-      const { o, asked } = opener();
-      await expect(o.open({ url })).resolves.toEqual({ opened: true, reason: null });
-      expect(asked).toEqual([url]);
-    },
-  );
+  it.each(kLinks.filter(([, ok]) => ok))('opens %s through the launcher', async (url) => {
+    const { o, asked } = opener();
+    await expect(o.open({ url })).resolves.toEqual({ opened: true, reason: null });
+    expect(asked).toEqual([url]);
+  });
 
-  it.each([
-    'javascript:alert(1)',
-    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-    'file:///data/data/com.quonda.vpn/shared_prefs/CapacitorStorage.xml',
-    'not a link',
-  ])('never hands %s to the launcher', async (url) => {
+  it.each(kLinks.filter(([, ok]) => !ok))('never hands %j to the launcher', async (url) => {
     const { o, asked } = opener();
     const r = await o.open({ url });
     expect(r.opened).toBe(false);
