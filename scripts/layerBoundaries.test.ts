@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const rule = 'import-x/no-restricted-paths';
@@ -34,6 +34,9 @@ async function zoneErrors(file: string, spec: string): Promise<string[]> {
 }
 
 describe('layer boundaries', () => {
+  // The first run loads the config, the plugins and the resolver: slow on a busy machine.
+  beforeAll(() => zoneErrors('src/lib/x.ts', './json'), 60_000);
+
   it.each([
     // platform/ and ui/ know nothing of the system, at any depth
     ['src/ui/LoginCard/x.ts', '../../app/GlobalConfig'],
