@@ -9,7 +9,9 @@ export async function _checkConnection(origin: string): Promise<void> {
   if (GlobalConfig.apiFound) return;
   const result = await probeOrigin(origin);
   if ('failure' in result) {
-    console.log(`[probe] ${origin} failed: ${result.failure.kind} ${result.failure.message}`);
+    // Kind and status only: a transport's own message can quote what was sent.
+    const { kind, status } = result.failure;
+    console.log(`[probe] ${origin} failed: ${kind}, status ${status ?? 'none'}`);
     return;
   }
   if (result.status === 200) {
