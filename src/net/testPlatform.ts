@@ -5,7 +5,7 @@ import { FakeDeviceId } from '../platform/deviceId.fake';
 import { FakeHostChannel } from '../platform/hostChannel.fake';
 import { FakeHttpTransport } from '../platform/http.fake';
 export { fakeFailure, fakeJson } from '../platform/http.fake';
-export type { HttpOutcome, HttpRequestOptions } from '../platform/http';
+export type { HttpFailureKind, HttpOutcome, HttpRequestOptions } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/kv.fake';
 import { FakeLinkOpener } from '../platform/linkOpener.fake';
 import type { SecureStore } from '../platform/secureStore';

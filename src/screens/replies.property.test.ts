@@ -11,9 +11,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { deploySettings, GlobalConfig } from '../app/GlobalConfig';
 import type { FailureCallback } from '../net/HttpManager';
 import { HttpManager } from '../net/HttpManager';
-import { fakeFailure, fakeJson, installTestPlatform, type TestPlatform } from '../net/testPlatform';
+import {
+  fakeFailure,
+  fakeJson,
+  installTestPlatform,
+  type HttpFailureKind,
+  type HttpOutcome,
+  type HttpRequestOptions,
+  type TestPlatform,
+} from '../net/testPlatform';
 import { VpnService } from '../net/VpnService';
-import type { HttpFailureKind, HttpOutcome, HttpRequestOptions } from '../platform/http';
 import { LocalStore } from '../store/LocalStore';
 import { Navigator, type RouteContext } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
