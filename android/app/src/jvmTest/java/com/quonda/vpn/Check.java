@@ -27,6 +27,16 @@ final class Check {
         }
     }
 
+    /** Runs the request, checks the kind of its failure and that it came between the two times. */
+    static HttpFailure failsAfter(RawHttpClient client, HttpRequest request, HttpFailure.Kind kind, long minMs, long maxMs) {
+        long start = System.nanoTime();
+        HttpFailure f = fails(client, request);
+        long ms = (System.nanoTime() - start) / 1_000_000;
+        equal(kind, f.kind(), "kind (" + f.getMessage() + ")");
+        that(ms >= minMs && ms < maxMs, "gave up after " + ms + " ms, not between " + minMs + " and " + maxMs);
+        return f;
+    }
+
     private static String shorten(Object o) {
         String s = String.valueOf(o);
         return s.length() > 300 ? s.substring(0, 300) + "... (" + s.length() + " chars)" : s;

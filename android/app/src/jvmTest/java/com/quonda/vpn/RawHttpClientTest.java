@@ -178,11 +178,7 @@ final class RawHttpClientTest {
 
         t.add("raw http: no connection within the connect time-out is a connect time-out", () -> {
             try (SilentListener silent = new SilentListener()) {
-                long start = System.nanoTime();
-                HttpFailure f = Check.fails(client, get("http://127.0.0.1:" + silent.port + "/", 300, 5000, 5000));
-                long ms = (System.nanoTime() - start) / 1_000_000;
-                Check.equal(HttpFailure.Kind.CONNECT_TIMEOUT, f.kind(), "kind (" + f.getMessage() + ")");
-                Check.that(ms >= 250 && ms < 3000, "gave up after " + ms + " ms");
+                Check.failsAfter(client, get("http://127.0.0.1:" + silent.port + "/", 300, 5000, 5000), HttpFailure.Kind.CONNECT_TIMEOUT, 250, 3000);
             }
         });
 
@@ -191,11 +187,8 @@ final class RawHttpClientTest {
                 TestServer.readRequest(c);
                 Thread.sleep(5000);
             })) {
-                long start = System.nanoTime();
-                HttpFailure f = Check.fails(client, get(s.url("/"), 5000, 300, 5000));
-                long ms = (System.nanoTime() - start) / 1_000_000;
-                Check.equal(HttpFailure.Kind.RECEIVE_TIMEOUT, f.kind(), "kind (" + f.getMessage() + ")");
-                Check.that(ms >= 250 && ms < 3000, "gave up after " + ms + " ms");
+                HttpFailure f = Check.failsAfter(client, get(s.url("/"), 5000, 300, 5000), HttpFailure.Kind.RECEIVE_TIMEOUT, 250, 3000);
+                Check.that(f.getMessage().contains("no data for 300 ms"), "message " + f.getMessage());
             }
         });
 
@@ -208,13 +201,9 @@ final class RawHttpClientTest {
                     Thread.sleep(50);
                 }
             })) {
-                long start = System.nanoTime();
                 // Each byte comes well within the receive time-out; only the deadline can end it.
-                HttpFailure f = Check.fails(client, get(s.url("/"), 2000, 400, 700));
-                long ms = (System.nanoTime() - start) / 1_000_000;
-                Check.equal(HttpFailure.Kind.RECEIVE_TIMEOUT, f.kind(), "kind (" + f.getMessage() + ")");
+                HttpFailure f = Check.failsAfter(client, get(s.url("/"), 2000, 400, 700), HttpFailure.Kind.RECEIVE_TIMEOUT, 650, 3000);
                 Check.that(f.getMessage().contains("not complete within 700 ms"), "message " + f.getMessage());
-                Check.that(ms >= 650 && ms < 3000, "gave up after " + ms + " ms");
             }
         });
 

@@ -84,7 +84,7 @@ final class HttpReplyReader {
         String coding = headers.get("transfer-encoding");
         if (coding != null && coding.toLowerCase(Locale.ROOT).contains("chunked")) return chunked();
         String length = headers.get("content-length");
-        if (length == null) return untilClose();
+        if (length == null) return readAll(in);
         long n;
         try {
             n = Long.parseLong(length.trim());
@@ -109,11 +109,12 @@ final class HttpReplyReader {
         return new HttpFailure(HttpFailure.Kind.CONNECTION_ERROR, "reply body larger than " + kMaxBodyBytes + " bytes");
     }
 
-    private byte[] untilClose() throws IOException, HttpFailure {
+    /** All of a stream, up to the body limit. */
+    private static byte[] readAll(InputStream from) throws IOException, HttpFailure {
         ByteArrayOutputStream out = new ByteArrayOutputStream();
         byte[] buf = new byte[16 * 1024];
         int r;
-        while ((r = in.read(buf)) >= 0) {
+        while ((r = from.read(buf)) >= 0) {
             out.write(buf, 0, r);
             if (out.size() > kMaxBodyBytes) throw tooLarge();
         }
@@ -162,14 +163,7 @@ final class HttpReplyReader {
             throw new HttpFailure(HttpFailure.Kind.CONNECTION_ERROR, "unsupported content encoding " + coding);
         }
         try (InputStream z = new GZIPInputStream(new ByteArrayInputStream(body))) {
-            ByteArrayOutputStream out = new ByteArrayOutputStream();
-            byte[] buf = new byte[16 * 1024];
-            int r;
-            while ((r = z.read(buf)) >= 0) {
-                out.write(buf, 0, r);
-                if (out.size() > kMaxBodyBytes) throw tooLarge();
-            }
-            return out.toByteArray();
+            return readAll(z);
         } catch (IOException e) {
             throw malformed("gzip body: " + e.getMessage());
         }
