@@ -57,7 +57,7 @@ const NATIVE_KINDS = new Set<HttpFailureKind>([
 /** On top of the native limits, for a name lookup that hangs or a plugin that never answers. */
 export const kNativeSlackMs = 2000;
 
-export function failureKindOf(code: string | null): HttpFailureKind {
+function failureKindOf(code: string | null): HttpFailureKind {
   return code !== null && NATIVE_KINDS.has(code as HttpFailureKind)
     ? (code as HttpFailureKind)
     : 'unknown';
