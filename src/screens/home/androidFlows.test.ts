@@ -8,7 +8,7 @@ import {
   kHostReplyTimeoutMs,
   type RawHttpPlugin,
   type RawHttpReply,
-} from '../../app/androidTestPlatform';
+} from '../../testing/androidTestPlatform';
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { kChannelName } from '../../bridge/Channel';
 import { HttpManager } from '../../net/HttpManager';

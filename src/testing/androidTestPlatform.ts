@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../net/testPlatform';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
 import { CapacitorHttpTransport, type RawHttpPlugin } from '../platform/http.capacitor';
 import { FakeHybridChannel } from '../platform/plugins.fake';
-import { installPlatform } from './services';
+import { installPlatform } from '../app/services';
 
 export { kHostReplyTimeoutMs } from '../platform/hostChannel';
 export type { RawHttpPlugin, RawHttpReply } from '../platform/http.capacitor';
