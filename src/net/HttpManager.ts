@@ -21,6 +21,16 @@ export type ReplyCallback = (reply: JsonObject) => void;
 /** Receives the reply (410, 440, 500), null (an unreadable reply) or a failure map. */
 export type FailureCallback = (failure: JsonObject | null) => void;
 
+/**
+ * Reads a reply's body while it arrives (transports that can hand it over in pieces call
+ * `take`); `read` then stands for the whole-body reading of `_parseResponse`, with the
+ * same result for every body.
+ */
+export interface BodyReader {
+  take(text: string): void | Promise<void>;
+  read(bodyText: string): JsonObject | null;
+}
+
 export const kConnectTimeoutMs = 15_000;
 export const kReceiveTimeoutMs = 13_000;
 
@@ -58,6 +68,7 @@ export class HttpManager {
     body: string | null,
     /** Receives the token the request carries. */
     sent?: { token: string | null },
+    reader?: BodyReader,
   ): Promise<HttpOutcome> {
     const query = new URLSearchParams(params).toString();
     const headers = await this.interceptor.onRequest({
@@ -75,20 +86,25 @@ export class HttpManager {
       acceptStatus: { min: 200, max: 299 },
       // A fresh token per request; nothing cancels it today.
       signal: new AbortController().signal,
+      onBodyText: reader ? (text) => reader.take(text) : null,
     };
     if (sent) sent.token = headers.token ?? null;
     return this.transport.request(options);
   }
 
-  /** GET `path`; the reply goes to exactly one of the callbacks. Never throws. */
+  /**
+   * GET `path`; the reply goes to exactly one of the callbacks. Never throws. `reader`:
+   * reads the body as it arrives, in place of the whole-body reading.
+   */
   get(
     context: RouteContext | null,
     path: string,
     params: Record<string, string>,
     onSuccess: ReplyCallback,
     onFailure: FailureCallback,
+    reader?: BodyReader,
   ): Promise<JsonObject | null> {
-    return this._requestHttp(context, path, onSuccess, params, onFailure);
+    return this._requestHttp(context, path, onSuccess, params, onFailure, reader);
   }
 
   async _requestHttp(
@@ -97,11 +113,12 @@ export class HttpManager {
     onSuccess: ReplyCallback,
     params: Record<string, string>,
     onFailure: FailureCallback,
+    reader?: BodyReader,
   ): Promise<JsonObject | null> {
     let outcome: HttpOutcome;
     const sent: { token: string | null } = { token: null };
     try {
-      outcome = await this.send('GET', path, params, null, sent);
+      outcome = await this.send('GET', path, params, null, sent, reader);
     } catch (e) {
       outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
     }
@@ -122,7 +139,9 @@ export class HttpManager {
       params,
       outcome.response.bodyText.slice(0, 500),
     );
-    const reply = _parseResponse(outcome.response);
+    const reply = reader
+      ? reader.read(outcome.response.bodyText)
+      : _parseResponse(outcome.response);
     if (!reply) {
       deliver(path, () => onFailure(null));
       return null;

@@ -9,13 +9,14 @@ import { defaultLine, type DefaultLineResult } from './endpoints/defaultLine';
 import { dueDate, type DueDateResult } from './endpoints/dueDate';
 import type { Endpoint, ResultCallback } from './endpoints/endpoint';
 import { linkData, type LinkCheckResult } from './endpoints/linkData';
-import { lines, type LinesResult } from './endpoints/lines';
+import { lines, type EarlyLinesCallback, type LinesResult } from './endpoints/lines';
 import { payMoneyDetail, type PricesResult } from './endpoints/payMoneyDetail';
 import { rechargeTypeTwo, type OrderResult } from './endpoints/rechargeTypeTwo';
 import { v2rayInfo, type LineConfigResult } from './endpoints/v2rayInfo';
 import { webList, type SitesResult } from './endpoints/webList';
 import { kServerErrorText } from './failureKinds';
-import { HttpManager, type FailureCallback } from './HttpManager';
+import { EarlyLines } from './EarlyLines';
+import { HttpManager, type BodyReader, type FailureCallback } from './HttpManager';
 import { failureMapOf, failureText } from './reply';
 
 export type { ResultCallback };
@@ -53,6 +54,7 @@ export class VpnService {
     endpoint: Endpoint<R>,
     onResult: ResultCallback<R>,
     onFailure: FailureCallback,
+    reader?: BodyReader,
   ): void {
     let manager: HttpManager;
     try {
@@ -80,6 +82,7 @@ export class VpnService {
           onResult(endpoint.decode(reply));
         },
         (f) => failWith(onFailure, f, endBusy),
+        reader,
       )
       .catch((e: unknown) => {
         // HttpManager.get settles every outcome itself; this is the last guard.
@@ -96,9 +99,30 @@ export class VpnService {
     VpnService.request(context, defaultLine, onResult, showFailure);
   }
 
-  /** Every line. */
-  static getVpnLines(context: RouteContext | null, onResult: ResultCallback<LinesResult>): void {
-    VpnService.request(context, lines, onResult, showFailure);
+  /**
+   * Every line. `onEarly`: the lines read so far while the reply still arrives (web
+   * only); an empty list takes them back before the reply ends any other way.
+   */
+  static getVpnLines(
+    context: RouteContext | null,
+    onResult: ResultCallback<LinesResult>,
+    onEarly?: EarlyLinesCallback,
+  ): void {
+    if (!onEarly) {
+      VpnService.request(context, lines, onResult, showFailure);
+      return;
+    }
+    const early = new EarlyLines(onEarly);
+    VpnService.request(
+      context,
+      { ...lines, decode: (reply) => early.decode(reply) },
+      onResult,
+      (f) => {
+        early.takeBack();
+        showFailure(f);
+      },
+      early,
+    );
   }
 
   /** A line's connection data, whatever the status. `onFailed` after the error shows. */

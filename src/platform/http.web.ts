@@ -75,7 +75,28 @@ export class FetchHttpTransport implements HttpTransport {
   }
 }
 
-/** The body as text, as `Response.text()` reads it, handing each decoded piece on. */
+/** Pieces handed on are at most this long, so the taker's work between yields stays short. */
+const kSliceChars = 16_384;
+
+/** Lets the page paint and handle input before the next piece is taken. */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (s?.yield) return s.yield();
+  // A message, unlike a zero timer, is not held back when such waits follow each other.
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+/**
+ * The body as text, as `Response.text()` reads it, handing it on in slices as it
+ * arrives and yielding to the page after each.
+ */
 async function readInPieces(
   body: ReadableStream<Uint8Array>,
   take: (text: string) => void | Promise<void>,
@@ -86,12 +107,14 @@ async function readInPieces(
   let taker: typeof take | null = take;
   const hand = async (text: string) => {
     pieces.push(text);
-    if (!taker || !text) return;
-    try {
-      await taker(text);
-    } catch (e) {
-      taker = null;
-      console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
+    for (let i = 0; taker && i < text.length; i += kSliceChars) {
+      try {
+        await taker(text.slice(i, i + kSliceChars));
+      } catch (e) {
+        taker = null;
+        console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
+      }
+      await yieldToPage();
     }
   };
   for (;;) {

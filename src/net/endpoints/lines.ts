@@ -65,8 +65,20 @@ export function decodeLines(reply: JsonObject): LinesResult {
   return { kind: 'lines', items: Object.freeze(data.map(decodeLineItem)) };
 }
 
+/**
+ * The lines read so far from a reply still arriving, each call a longer list that starts
+ * with the last one. An empty list takes them all back: the reply then ends as if none
+ * had been handed over (a failure, or a result other than these lines). When the reply
+ * brings these lines, its result's items start with the very same objects.
+ */
+export type EarlyLinesCallback = (linesSoFar: readonly LineItem[]) => void;
+
 /** How the line lists ask for the lines (`VpnService.getVpnLines`). */
-export type GetVpnLines = (context: RouteContext, onResult: ResultCallback<LinesResult>) => void;
+export type GetVpnLines = (
+  context: RouteContext,
+  onResult: ResultCallback<LinesResult>,
+  onEarly?: EarlyLinesCallback,
+) => void;
 
 export const lines: Endpoint<LinesResult> = {
   path: '/ssr-line/lines',

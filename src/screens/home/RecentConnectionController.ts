@@ -31,6 +31,8 @@ export interface RecentConnectionOptions {
 
 export class RecentConnectionController extends Store<RecentConnectionState> {
   private lifetime: Lifetime | null = null;
+  // The cards before lines started to arrive early, for when those are taken back.
+  private before: readonly LineItem[] | null = null;
   private readonly context: RouteContext;
   private readonly getVpnLines: GetVpnLines;
   private readonly readLineId: () => Promise<string | null>;
@@ -75,11 +77,25 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
     if (!lifetime?.alive) return;
     this.getVpnLines(
       this.context,
-      lifetime.guard((result) => this.onLines(result)),
+      lifetime.guard((result: LinesResult) => this.onLines(result)),
+      lifetime.guard((linesSoFar: readonly LineItem[]) => this.onEarlyLines(linesSoFar)),
     );
   }
 
+  private onEarlyLines(linesSoFar: readonly LineItem[]): void {
+    if (linesSoFar.length > 0) {
+      this.before ??= this.getSnapshot().connections;
+      this.update({ connections: linesSoFar });
+      return;
+    }
+    // Taken back: the reply ends as if none had come, over the cards shown before it.
+    const before = this.before;
+    this.before = null;
+    if (before) this.update({ connections: before });
+  }
+
   private onLines(result: LinesResult): void {
+    this.before = null;
     if (result.kind === 'ignored') return;
     // A 200 without a list empties the panel.
     this.update({ connections: result.kind === 'lines' ? result.items : [] });

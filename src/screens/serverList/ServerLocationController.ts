@@ -3,7 +3,7 @@
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { setCurrentLine } from '../../store/currentLine';
 import type { Point } from '../../model/Point';
-import type { GetVpnLines, LinesResult } from '../../net/endpoints/lines';
+import type { GetVpnLines, LineItem, LinesResult } from '../../net/endpoints/lines';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
@@ -26,6 +26,8 @@ export interface ServerLocationOptions {
 
 const empty: readonly Point[] = Object.freeze([]);
 
+const lower = (p: Point) => p.lineName.toLowerCase();
+
 export class ServerLocationController extends Store<ServerLocationState> {
   // Lower-cased once per reply, at the first search, so a keystroke costs one
   // substring test per line and the reply itself shows at once.
@@ -33,6 +35,11 @@ export class ServerLocationController extends Store<ServerLocationState> {
   // The last search, so typing on narrows the lines it found instead of all lines.
   private last: { query: string; found: readonly number[] } | null = null;
   private loaded = false;
+  // Lines shown while the reply still arrives: how many of its items were taken, and
+  // the query the shown rows are narrowed by ('' for all), so a search typed meanwhile
+  // also covers the lines that arrive after it.
+  private taken = 0;
+  private narrowedBy = '';
   private readonly context: RouteContext;
   private readonly getVpnLines: GetVpnLines;
   private readonly vpnOn: () => boolean;
@@ -52,15 +59,22 @@ export class ServerLocationController extends Store<ServerLocationState> {
   _loadServerData(): void {
     if (this.loaded) return;
     this.loaded = true;
+    const { lifetime } = this.context.entry;
     this.getVpnLines(
       this.context,
-      this.context.entry.lifetime.guard((result) => this.onLines(result)),
+      lifetime.guard((result: LinesResult) => this.onLines(result)),
+      lifetime.guard((linesSoFar: readonly LineItem[]) => this.onEarlyLines(linesSoFar)),
     );
   }
 
   private onLines(result: LinesResult): void {
     if (result.kind === 'ignored') return;
     if (result.kind !== 'lines') return;
+    // The lines shown on the way are the first of these: only the rest is new.
+    if (this.taken > 0) {
+      this.addLines(result.items);
+      return;
+    }
     const servers: Point[] = [];
     // An item without the six typed fields is left out.
     for (const item of result.items) if (item.line) servers.push(item.line);
@@ -68,8 +82,63 @@ export class ServerLocationController extends Store<ServerLocationState> {
     Object.freeze(servers);
     this.lowerNames = null;
     this.last = null;
+    this.narrowedBy = '';
     // The whole list shows, whatever the field holds.
     this.update({ servers, searchedServers: servers });
+  }
+
+  private onEarlyLines(linesSoFar: readonly LineItem[]): void {
+    if (linesSoFar.length > 0) {
+      this.addLines(linesSoFar);
+      return;
+    }
+    // Taken back: the reply ends as if none had come, on a screen without rows.
+    this.taken = 0;
+    this.lowerNames = null;
+    this.last = null;
+    this.narrowedBy = '';
+    this.update({ servers: empty, searchedServers: empty });
+  }
+
+  /** Adds the items after the first `taken` of `items` (a longer list of the same lines). */
+  private addLines(items: readonly LineItem[]): void {
+    const { servers, searchedServers } = this.getSnapshot();
+    const first = servers.length === 0;
+    const fresh: Point[] = [];
+    for (let i = this.taken; i < items.length; i++) {
+      const line = items[i].line;
+      if (line) fresh.push(line);
+    }
+    this.taken = items.length;
+    if (fresh.length === 0) return;
+    const all = Object.freeze([...servers, ...fresh]);
+    if (first) {
+      // The first rows: the whole list shows, whatever the field holds.
+      this.lowerNames = null;
+      this.last = null;
+      this.narrowedBy = '';
+      this.update({ servers: all, searchedServers: all });
+      return;
+    }
+    const q = this.narrowedBy;
+    if (q === '') {
+      this.update({ servers: all, searchedServers: all });
+      return;
+    }
+    const from = servers.length;
+    if (this.lowerNames) this.lowerNames = [...this.lowerNames, ...fresh.map(lower)];
+    const found: number[] = [];
+    fresh.forEach((p, k) => {
+      if (lower(p).includes(q)) found.push(from + k);
+    });
+    if (this.last?.query === q) this.last = { query: q, found: [...this.last.found, ...found] };
+    else this.last = null;
+    this.update({
+      servers: all,
+      searchedServers: found.length
+        ? [...searchedServers, ...found.map((i) => all[i])]
+        : searchedServers,
+    });
   }
 
   /** The field changed by the user: `query` is its whole text. */
@@ -83,8 +152,9 @@ export class ServerLocationController extends Store<ServerLocationState> {
 
   private linesMatching(query: string): readonly Point[] {
     const { servers } = this.getSnapshot();
-    if (query.length === 0) return servers;
     const q = query.toLowerCase();
+    this.narrowedBy = q;
+    if (query.length === 0) return servers;
     const names = (this.lowerNames ??= servers.map((p) => p.lineName.toLowerCase()));
     // A name holding q also holds any part of q: the last search's lines suffice.
     const from = this.last !== null && q.includes(this.last.query) ? this.last.found : null;
@@ -99,6 +169,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
   }
 
   _clearSearch(): void {
+    this.narrowedBy = '';
     this.update({ query: '', searchedServers: this.getSnapshot().servers });
   }
 
