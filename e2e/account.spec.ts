@@ -172,16 +172,19 @@ test.describe('recharge screen', () => {
     await signInToHome(page, appUrl);
     await panel.recharge().click();
     await expect(pay.notice()).toContainText('1.因含有第三方支付手续费');
-    const strip = pay.route().locator('.marquee');
-    await expect.poll(async () => (await strip.boundingBox())?.width).toBe(412 - 32);
-    const offset = () =>
-      pay.notice().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
-    const first = await offset();
-    await page.waitForTimeout(500);
-    // 40 px/s: about 20 px in half a second, right to left.
-    const moved = first - (await offset());
-    expect(moved).toBeGreaterThan(10);
-    expect(moved).toBeLessThan(30);
+    await expect.poll(async () => (await pay.strip().boundingBox())?.width).toBe(412 - 32);
+    // Read from the running animation itself, not from watching the clock: one pass is
+    // the text and its 300 px gap, moved right to left at 40 px/s, then a 1 s pause.
+    await expect.poll(() => pay.noticeAnimations()).toHaveLength(1);
+    const [anim] = await pay.noticeAnimations();
+    expect(anim).toMatchObject({ playState: 'running', iterations: null, easing: 'linear' });
+    expect(anim.period).toBeGreaterThan(300);
+    expect(anim.shifts).toHaveLength(3);
+    expect(anim.shifts[0]).toBe(0);
+    for (const x of anim.shifts.slice(1)) expect(x).toBeCloseTo(-anim.period, 1);
+    const moveMs = anim.duration - 1000;
+    expect(anim.offsets[1]).toBeCloseTo(moveMs / anim.duration, 6);
+    expect(anim.period / (moveMs / 1000)).toBeCloseTo(40, 3);
     await pay.choose('季卡', '支付宝');
     await shot(page, 'pay');
   });
