@@ -211,9 +211,12 @@ export class DevHost {
     await this.send('POST', '/__host/prepare', { silent: true });
   }
 
-  /** Connects to these ports wait out the caller's time-out and fail with ETIMEDOUT. */
-  async blackhole(ports: number[]): Promise<void> {
-    await this.send('POST', '/__host/tcp', { blackhole: ports });
+  /**
+   * Connects to these ports wait out the caller's time-out (or `holdMs`, to outlast
+   * the caller's own deadline) and fail with ETIMEDOUT.
+   */
+  async blackhole(ports: number[], holdMs?: number): Promise<void> {
+    await this.send('POST', '/__host/tcp', { blackhole: ports, holdMs });
   }
 
   /** Calls a method on the most recently connected app and returns its result. */

@@ -170,15 +170,20 @@ describe('tcpConnect', () => {
       error: 'ETIMEDOUT',
     });
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    // Held past the caller's time-out, so a caller with a deadline of its own sees it first.
+    await dev.blackhole([listenPort], 700);
+    const t1 = Date.now();
+    expect(await a.tcp('127.0.0.1', listenPort, 300)).toMatchObject({ error: 'ETIMEDOUT' });
+    expect(Date.now() - t1).toBeGreaterThanOrEqual(690);
     await dev.reset();
     expect(await a.tcp('127.0.0.1', listenPort, 300)).toMatchObject({ ok: true });
     if (backend.blackHole.real) {
-      const t1 = Date.now();
+      const t2 = Date.now();
       expect(await a.tcp('127.0.0.1', backend.blackHole.port, 500)).toMatchObject({
         ok: false,
         error: 'ETIMEDOUT',
       });
-      expect(Date.now() - t1).toBeGreaterThanOrEqual(490);
+      expect(Date.now() - t2).toBeGreaterThanOrEqual(490);
     }
   });
 });

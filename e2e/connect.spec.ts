@@ -80,16 +80,18 @@ test.describe('connect and disconnect', () => {
       path: '/ssr-line/defaultline',
       wrongType: { field: 'data.id', value: kSilentLineId },
     });
-    // Whether or not the kernel drops the SYNs here, the host makes that port time out.
-    await host.blackhole([Number((await lineConfig(origins[0], kSilentLineId)).port)]);
+    // Whether or not the kernel drops the SYNs here, the host makes that port time out,
+    // and holds it for a minute of real time: only the app's own 3 s deadline, on the
+    // page's clock, can end the wait within this test.
+    await host.blackhole([Number((await lineConfig(origins[0], kSilentLineId)).port)], 60_000);
     await page.clock.install();
     const home = await openHome(page, appUrl, kSilentLineId);
     await pauseClock(page);
 
     await home.connectButton().click();
     await backend.waitForRequests({ path: `/ssr/ssr-line/v2rayAppInfo/${kSilentLineId}` });
-    // Time for the reply to reach the app; the host itself gives up 3 s later in real time.
-    await page.waitForTimeout(300);
+    // The reply has been read once its busy text is gone; the probe starts from there.
+    await expect(home.busy()).toHaveCount(0);
     await page.clock.runFor(2_900);
     await expect(home.error('节点异常,请更换节点')).toHaveCount(0);
     await page.clock.runFor(200);

@@ -16,7 +16,14 @@ import {
 import { CHANNEL, parseAppFrame, type AppFrame } from './frames';
 import { HostLog, kindOf } from './hostLog';
 import { statusPage } from './statusPage';
-import { blackHoleWait, probeTcp, timeoutOf, validPort, type TcpOutcome } from './tcpProbe';
+import {
+  blackHoleWait,
+  MAX_TIMEOUT_MS,
+  probeTcp,
+  timeoutOf,
+  validPort,
+  type TcpOutcome,
+} from './tcpProbe';
 
 export interface HostOptions {
   host?: string;
@@ -62,6 +69,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const records = new HostLog();
   let prepare: PrepareReply = DEFAULT_PREPARE;
   let blackhole = new Set<number>();
+  /** How long a black-holed connect waits: the caller's time-out unless set. */
+  let blackholeHoldMs: number | null = null;
   const connections = new Map<number, Connection>();
   let nextConnection = 1;
   const pending = new Map<string, PendingCall>();
@@ -81,7 +90,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     let outcome: TcpOutcome;
     if (!validPort(f.port)) outcome = { ok: false, error: 'EINVAL' };
     else if (!isLoopbackHost(f.host)) outcome = { ok: false, error: 'EHOSTBLOCKED' };
-    else if (blackhole.has(f.port)) outcome = await blackHoleWait(timeoutMs, aborter.signal);
+    else if (blackhole.has(f.port))
+      outcome = await blackHoleWait(blackholeHoldMs ?? timeoutMs, aborter.signal);
     else outcome = await probeTcp(f.host, f.port, timeoutMs, aborter.signal);
     records.add({
       at: Date.now(),
@@ -203,6 +213,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         records.clear();
         prepare = DEFAULT_PREPARE;
         blackhole = new Set();
+        blackholeHoldMs = null;
         return json(200, { ok: true });
       case 'GET /__host/connections':
         return json(200, {
@@ -219,8 +230,13 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         if (!Array.isArray(ports) || !ports.every(validPort)) {
           throw new BadInput('blackhole must be a list of ports');
         }
+        const hold = o?.holdMs;
+        if (hold !== undefined && hold !== null && timeoutOf(hold) !== hold) {
+          throw new BadInput(`holdMs must be a number of ms up to ${MAX_TIMEOUT_MS}`);
+        }
         blackhole = new Set(ports);
-        return json(200, { ok: true, blackhole: [...blackhole] });
+        blackholeHoldMs = typeof hold === 'number' ? hold : null;
+        return json(200, { ok: true, blackhole: [...blackhole], holdMs: blackholeHoldMs });
       }
       case 'POST /__host/call': {
         if (!o || typeof o.method !== 'string') throw new BadInput('method must be a text');
