@@ -26,8 +26,8 @@ final class TimedInput extends InputStream {
         this.deadlineMs = deadlineMs;
     }
 
-    /** How long the next read may wait, as SO_TIMEOUT (0: for ever). */
-    static int waitMs(int receiveTimeoutMs, long deadlineNanos, long nowNanos) throws SocketTimeoutException {
+    /** How long the next read may wait, as SO_TIMEOUT (0: for ever; -1: the deadline has passed). */
+    static int waitMs(int receiveTimeoutMs, long deadlineNanos, long nowNanos) {
         if (deadlineNanos == 0) return receiveTimeoutMs;
         long leftNanos = deadlineNanos - nowNanos;
         if (leftNanos <= 0) return -1;
