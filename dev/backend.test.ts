@@ -279,6 +279,18 @@ describe('lines, orders and other replies', () => {
     expect(statuses.filter((s) => s === 200)).toHaveLength(sites.length - 1);
     expect(sites.every((s) => s.url.startsWith('https://example.org/'))).toBe(true);
   });
+
+  it('lists as many shared sites as asked, and the hand-made eight again on reset', async () => {
+    const token = await login();
+    await dev.setWebsites(50_000);
+    const sites = (await envelope('/website/webList', token)).data as { name: string }[];
+    expect(sites).toHaveLength(50_000);
+    expect(sites[0].name).toBe('Wiki 百科');
+    expect(sites[49_999].name).toBe('Tools 工具 50000');
+    expect(new Set(sites.map((s) => s.name)).size).toBe(50_000);
+    await dev.reset();
+    expect(((await envelope('/website/webList', await login())).data as unknown[]).length).toBe(8);
+  });
 });
 
 describe('faults', () => {

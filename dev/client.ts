@@ -139,6 +139,11 @@ export class DevBackend {
     ).count;
   }
 
+  /** Lists `count` shared sites (the hand-made ones repeated), or the hand-made set without a count. */
+  async setWebsites(count?: number): Promise<void> {
+    await this.send('POST', '/__dev/websites', count === undefined ? {} : { count });
+  }
+
   async state(): Promise<StateSummary> {
     return this.send('GET', '/__dev/state');
   }

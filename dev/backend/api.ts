@@ -133,7 +133,7 @@ const routes: Route[] = [
     method: 'GET',
     match: exact('/website/webList'),
     needsUser: true,
-    handle: (req) => ok(websiteList(req.selfOrigin)),
+    handle: (req, { state }) => ok(websiteList(req.selfOrigin, state.websiteCount)),
   },
   {
     method: 'POST',

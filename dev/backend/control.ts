@@ -90,6 +90,10 @@ function route(
       state.setLines(lineCount(body));
       json(200, { ok: true, count: state.lines.length });
       return true;
+    case 'POST /__dev/websites':
+      state.websiteCount = lineCount(body);
+      json(200, { ok: true });
+      return true;
     case 'GET /__dev/state':
       json(200, state.summary(ctx.selfOrigin));
       return true;

@@ -46,6 +46,8 @@ export class BackendState {
   linesData!: RawJson;
   private lineById = new Map<number, Line>();
   linkCode: JsonValue = '0';
+  /** How many shared sites /website/webList lists; undefined: the hand-made eight. */
+  websiteCount: number | undefined;
   origins: OriginSetting[] = [];
   private version = new Map<string, VersionValue>();
 
@@ -60,6 +62,7 @@ export class BackendState {
     this.faults.clear();
     this.requests.clear();
     this.linkCode = '0';
+    this.websiteCount = undefined;
     this.origins = Array.from({ length: this.opts.portCount }, () => ({ mode: 'ok' as const }));
     // contact and website stay out so the app keeps its configured links.
     this.version = new Map<string, VersionValue>([

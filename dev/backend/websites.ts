@@ -20,12 +20,23 @@ const SITES: Site[] = [
   { name: 'Tools 工具', path: 'tools', letter: 'T' },
 ];
 
-export function websiteList(selfOrigin: string): JsonValue {
-  return SITES.map((s, i) => ({
-    name: s.name,
-    url: `https://example.org/${s.path}`,
-    imageUrl: `${selfOrigin}/__dev/img/${i + 1}.svg`,
-  }));
+/**
+ * The hand-made sites, or `count` sites made by repeating them: the n-th (from 1) past
+ * the first eight is named and linked with its number, and shares its model's picture.
+ */
+export function websiteList(selfOrigin: string, count?: number): JsonValue {
+  const n = count ?? SITES.length;
+  return Array.from({ length: n }, (_, i) => {
+    const s = SITES[i % SITES.length];
+    const picture = `${selfOrigin}/__dev/img/${(i % SITES.length) + 1}.svg`;
+    return i < SITES.length
+      ? { name: s.name, url: `https://example.org/${s.path}`, imageUrl: picture }
+      : {
+          name: `${s.name} ${i + 1}`,
+          url: `https://example.org/${s.path}/${i + 1}`,
+          imageUrl: picture,
+        };
+  });
 }
 
 /** The SVG for `/__dev/img/<n>.svg`, or undefined when there is none. */
