@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { quondaFlags } from './scripts/flagsPlugin.ts';
 import { quondaSettings } from './scripts/settingsPlugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [quondaSettings(), react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [quondaSettings(), quondaFlags(), react(), Icons({ compiler: 'jsx', jsx: 'react' })],
   build: {
     outDir: process.env.QUONDA_OUT_DIR ?? 'dist',
     emptyOutDir: true,

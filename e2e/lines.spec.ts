@@ -44,6 +44,12 @@ test.describe('recommended-lines panel', () => {
       ),
     );
     await shot(page, 'lines-panel');
+    // Each card says its line, its users and whether it is the current one.
+    await expect(panel.current()).toHaveAccessibleName('香港01-香港，在线128人，当前线路');
+    await expect(panel.card('Tokyo')).toHaveAccessibleName('Tokyo-日本，在线77人');
+    await panel.reveal('德国01');
+    await expect(panel.card('德国01')).toHaveAccessibleName(/^德国01-德国，在线\d+人，异常$/);
+    await panel.reveal('香港01');
 
     // Thirty lines: thirty cards, none dropped by the sideways row; missing flags fall back.
     await backend.setLines(30);
@@ -88,6 +94,7 @@ test.describe('recommended-lines panel', () => {
     await expect(disconnectButton(page)).toBeVisible();
     await expect(panel.root().getByText('已连接')).toHaveCount(1);
     await expect(panel.current()).toContainText('已连接');
+    await expect(panel.current()).toHaveAccessibleName('Tokyo-日本，在线77人，当前线路，已连接');
     // Let the colour change of the on look finish before the picture.
     await page.waitForTimeout(500);
     await shot(page, 'lines-panel-on');
@@ -118,6 +125,60 @@ test.describe('recommended-lines panel', () => {
   });
 });
 
+test.describe('hostile line names', () => {
+  const item = (id: number, lineName: string) => ({
+    id,
+    tags: '流媒体',
+    lineRegion: '香港',
+    lineName,
+    userCount: 3,
+    ssrAddress: `10.0.0.${id}:443`,
+    status: 1,
+  });
+  const megabyte = 'L' + '长'.repeat(1 << 20);
+
+  test('a lone surrogate or a megabyte in a name blanks nothing and is cut where drawn', async ({
+    page,
+    appUrl,
+  }) => {
+    // JSON.stringify writes the lone surrogate as the escape \ud800. The megabyte is more
+    // than the control API takes, so the backend's own reply is rewritten on its way.
+    const raw = JSON.stringify([item(1, 'HK\ud800'), item(2, megabyte), item(3, 'Tokyo')]);
+    expect(raw).toContain('"HK\\ud800"');
+    await page.route('**/ssr/ssr-line/lines', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/"data":\[.*\]/s, `"data":${raw}`);
+      await route.fulfill({ response, body });
+    });
+    await signInToHome(page, appUrl);
+    const panel = new RecentLinesPanel(page);
+    await expect(panel.card('Tokyo')).toBeVisible();
+    await expect(panel.cards()).toHaveCount(3);
+    await expect(panel.cards().first().locator('img')).toHaveAttribute(
+      'src',
+      'assets/flag_fallback.png',
+    );
+    const longCard = panel.cards().nth(1);
+    expect((await longCard.textContent())!.length).toBeLessThan(200);
+    expect((await longCard.getAttribute('aria-label'))!.length).toBeLessThan(200);
+    await longCard.click();
+    await expect(toast(page, '已为您切换至【L长')).toBeVisible();
+
+    await lineTile(page).click();
+    const list = new ServerLocationPage(page);
+    await expect(list.rows()).toHaveCount(3);
+    expect((await list.rows().nth(1).textContent())!.length).toBeLessThan(200);
+    await list.search().fill('长长长');
+    await expect(list.rows()).toHaveCount(1);
+    await list.search().fill('hk');
+    await expect(list.rows()).toHaveCount(1);
+    await expect(list.rows().first().locator('img')).toHaveAttribute(
+      'src',
+      'assets/flag_fallback.png',
+    );
+  });
+});
+
 test.describe('line list screen', () => {
   test('filters by name, clears, and a choice closes it and marks the line on home', async ({
     page,
@@ -130,6 +191,12 @@ test.describe('line list screen', () => {
     await expect(list.rows().first()).toBeVisible();
     expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
     await expect(list.clear()).toHaveCount(0);
+    await expect(list.row('香港01')).toHaveAccessibleName(
+      '香港01，香港，在线人数：128，流媒体 | 低延迟，当前线路',
+    );
+    await expect(list.row('Tokyo')).toHaveAccessibleName(
+      'Tokyo，日本，在线人数：77，流媒体 | 原生IP',
+    );
 
     for (const [query, names] of [
       ['hong', ['HongKong']],
@@ -155,11 +222,22 @@ test.describe('line list screen', () => {
     await list.search().press('Backspace');
     expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
 
+    // The message shows only while the field holds text that nothing matches.
+    await expect(list.noMatch()).toHaveCount(0);
     await list.search().fill('no such line');
     await expect(list.rows()).toHaveCount(0);
+    await expect(list.noMatch()).toBeVisible();
+    await expect(list.noMatch()).toHaveCSS('color', 'rgb(158, 158, 158)');
+    await shot(page, 'server-list-no-match');
+    await list.search().fill('no such lin');
+    await expect(list.noMatch()).toBeVisible();
+    await list.search().fill('Tok');
+    await expect(list.noMatch()).toHaveCount(0);
+    await list.search().fill('no such line');
     await list.clear().click();
     await expect(list.search()).toHaveValue('');
     await expect(list.clear()).toHaveCount(0);
+    await expect(list.noMatch()).toHaveCount(0);
     expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
 
     await list.search().fill('tok');

@@ -9,3 +9,9 @@ declare module 'virtual:quonda-settings' {
   };
   export default settings;
 }
+
+declare module 'virtual:quonda-flags' {
+  /** The line names that have a flag under assets/flags/. */
+  const names: readonly string[];
+  export default names;
+}

@@ -20,11 +20,12 @@ export class RecentLinesPanel {
 
   /** Taps a card, scrolling the row to it first. */
   async tap(name: string): Promise<void> {
-    await this.scrollTo(name);
+    await this.reveal(name);
     await this.card(name).click();
   }
 
-  private async scrollTo(name: string): Promise<void> {
+  /** Scrolls the row until the card is in the document. */
+  async reveal(name: string): Promise<void> {
     const scroller = this.list().locator('..');
     await scroller.evaluate((el) => el.scrollTo(0, 0));
     for (let i = 0; i < 200 && (await this.card(name).count()) === 0; i++) {

@@ -14,6 +14,7 @@ export class ServerLocationPage {
   readonly clear = (): Locator => this.route().getByRole('button', { name: '清除' });
   readonly list = (): Locator => this.route().getByRole('list', { name: '线路' });
   readonly rows = (): Locator => this.list().getByRole('listitem').getByRole('button');
+  readonly noMatch = (): Locator => this.route().getByText('无匹配线路', { exact: true });
   row(name: string): Locator {
     return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
   }

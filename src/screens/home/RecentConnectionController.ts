@@ -122,6 +122,6 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
     // Marked before the write: this panel is the event's only listener and does not announce.
     this.update({ selectLine: row.idText });
     this.chooseLine(row.ssrAddress, row.id, row.name, row.region, false);
-    this.notice.showSuccess('已为您切换至【' + row.nameText + '】线路');
+    this.notice.showSuccess('已为您切换至【' + row.shownName + '】线路');
   }
 }

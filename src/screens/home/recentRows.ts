@@ -2,6 +2,8 @@
 // when a card is first drawn, so a reply of 10,000 lines costs nothing until scrolled to.
 import { textForm } from '../../bridge/textForm';
 import { jsonInteger, type JsonValue } from '../../lib/json';
+import { shortText } from '../../lib/shortText';
+import { flagSrc } from '../../model/flags';
 import type { LineItem } from '../../net/endpoints/lines';
 
 type Value = JsonValue | undefined;
@@ -17,13 +19,21 @@ export interface RecentRow {
   readonly idText: string;
   readonly faulty: boolean;
   readonly nameText: string;
+  /** The name as drawn: cut when very long. */
+  readonly shownName: string;
+  readonly flag: string;
+  /** Name and region, cut when very long. */
   readonly title: string;
+  /** `userCount` as text, cut when very long. */
+  readonly users: string;
   readonly countText: string;
 }
 
 function rowFromItem(item: LineItem): RecentRow {
   const { id, lineName: name, lineRegion: region, userCount, status } = item;
   const nameText = textForm(name);
+  const shownName = shortText(nameText);
+  const users = shortText(textForm(userCount));
   return Object.freeze({
     id,
     name,
@@ -34,8 +44,11 @@ function rowFromItem(item: LineItem): RecentRow {
     idText: textForm(id),
     faulty: jsonInteger(status) === -1n,
     nameText,
-    title: nameText + '-' + textForm(region),
-    countText: ' [ ' + textForm(userCount) + '人 ]',
+    shownName,
+    flag: flagSrc(name),
+    title: shownName + '-' + shortText(textForm(region)),
+    users,
+    countText: ' [ ' + users + '人 ]',
   });
 }
 

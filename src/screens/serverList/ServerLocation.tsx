@@ -14,7 +14,7 @@ import './ServerLocation.css';
 export function ServerLocation() {
   const route = useRoute();
   const [controller] = useState(() => new ServerLocationController({ context: route }));
-  const { searchedServers, query } = useStore(controller);
+  const { searchedServers, query, currentId } = useStore(controller);
   useEffect(() => controller._loadServerData(), [controller]);
   const onTap = useCallback((p: Point) => controller.onTap(p), [controller]);
 
@@ -59,7 +59,11 @@ export function ServerLocation() {
           </button>
         )}
       </div>
-      <ServerRows servers={searchedServers} onTap={onTap} />
+      {query.length > 0 && searchedServers.length === 0 ? (
+        <p className="server-no-match">无匹配线路</p>
+      ) : (
+        <ServerRows servers={searchedServers} currentId={currentId} onTap={onTap} />
+      )}
     </main>
   );
 }

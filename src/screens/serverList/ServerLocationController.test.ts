@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonNumber, parseJson, type JsonValue } from '../../lib/json';
 import { decodeLines, type LinesResult } from '../../net/endpoints/lines';
 import { Navigator } from '../../ui/Navigator';
@@ -25,7 +25,7 @@ const asLines = (data: JsonValue): LinesResult =>
     ]),
   );
 
-function setUp(vpnOn = false) {
+function setUp(vpnOn = false, storedLineId: string | null = null) {
   const navigator = new Navigator('/home');
   const entry = navigator.push('/serverList');
   const notice = new NoticeOverlayController();
@@ -35,6 +35,7 @@ function setUp(vpnOn = false) {
     context: { navigator, entry },
     getVpnLines: (_ctx, onData) => pending.push(onData),
     vpnOn: () => vpnOn,
+    readLineId: () => Promise.resolve(storedLineId),
     chooseLine,
     notice,
   });
@@ -102,6 +103,8 @@ describe('loading', () => {
 });
 
 describe('search', () => {
+  afterEach(() => vi.useRealTimers());
+
   function loaded() {
     const s = setUp();
     s.controller._loadServerData();
@@ -193,6 +196,31 @@ describe('search', () => {
     }
   });
 
+  it('lower-cases the names in idle time after the reply, so the first key costs no more than the next', () => {
+    vi.useFakeTimers();
+    const { controller, names } = loaded();
+    vi.runAllTimers();
+    const lower = vi.spyOn(String.prototype, 'toLowerCase');
+    controller.onQueryChanged('T');
+    // The query alone: every name was lower-cased before the key.
+    expect(lower).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['Tokyo']);
+    lower.mockRestore();
+  });
+
+  it('searches a line with a megabyte name like any other', () => {
+    const s = setUp();
+    s.controller._loadServerData();
+    const long = 'Hong' + 'x'.repeat(1 << 20) + 'Kong';
+    s.reply([line(1, long), line(2, 'Tokyo')]);
+    s.controller.onQueryChanged('XKONG');
+    expect(s.names()).toEqual([long]);
+    s.controller.onTap(s.controller.getSnapshot().searchedServers[0]);
+    // The toast shows the name cut, as the row does.
+    const shown = s.notice.getSnapshot();
+    expect(shown.kind === 'success' && shown.text.length).toBeLessThan(120);
+  });
+
   it('clearing empties the field and shows the whole list without a search', () => {
     const { controller, names } = loaded();
     controller.onQueryChanged('nothing like it');
@@ -202,6 +230,15 @@ describe('search', () => {
     expect(search).not.toHaveBeenCalled();
     expect(controller.getSnapshot().query).toBe('');
     expect(names()).toEqual(['HongKong', 'Tokyo', '香港01', 'New York']);
+  });
+});
+
+describe('current line', () => {
+  it('reads the stored line once at opening, for the rows to say which is current', async () => {
+    const s = setUp(false, '13');
+    expect(s.controller.getSnapshot().currentId).toBeNull();
+    s.controller._loadServerData();
+    await vi.waitFor(() => expect(s.controller.getSnapshot().currentId).toBe('13'));
   });
 });
 

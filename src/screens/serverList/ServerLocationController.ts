@@ -5,6 +5,9 @@ import { setCurrentLine } from '../../store/currentLine';
 import type { Point } from '../../model/Point';
 import type { GetVpnLines, LineItem, LinesResult } from '../../net/endpoints/lines';
 import { VpnService } from '../../net/VpnService';
+import { LocalStore } from '../../store/LocalStore';
+import { whenIdle, type IdleHandle } from '../../lib/idle';
+import { shortText } from '../../lib/shortText';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
@@ -14,12 +17,15 @@ export interface ServerLocationState {
   readonly searchedServers: readonly Point[];
   /** The search field's text. */
   readonly query: string;
+  /** The stored `defLineId` as read when the screen opened, for the rows' spoken names. */
+  readonly currentId: string | null;
 }
 
 export interface ServerLocationOptions {
   context: RouteContext;
   getVpnLines?: GetVpnLines;
   vpnOn?: () => boolean;
+  readLineId?: () => Promise<string | null>;
   chooseLine?: typeof setCurrentLine;
   notice?: Pick<NoticeOverlayController, 'showError' | 'showSuccess'>;
 }
@@ -29,9 +35,10 @@ const empty: readonly Point[] = Object.freeze([]);
 const lower = (p: Point) => p.lineName.toLowerCase();
 
 export class ServerLocationController extends Store<ServerLocationState> {
-  // Lower-cased once per reply, at the first search, so a keystroke costs one
-  // substring test per line and the reply itself shows at once.
+  // Lower-cased once per reply, in idle time after it ended (or at a search typed
+  // before that), so every keystroke, the first too, costs one substring test per line.
   private lowerNames: readonly string[] | null = null;
+  private preparing: IdleHandle | null = null;
   // The last search, so typing on narrows the lines it found instead of all lines.
   private last: { query: string; found: readonly number[] } | null = null;
   private loaded = false;
@@ -43,14 +50,16 @@ export class ServerLocationController extends Store<ServerLocationState> {
   private readonly context: RouteContext;
   private readonly getVpnLines: GetVpnLines;
   private readonly vpnOn: () => boolean;
+  private readonly readLineId: () => Promise<string | null>;
   private readonly chooseLine: typeof setCurrentLine;
   private readonly notice: NonNullable<ServerLocationOptions['notice']>;
 
   constructor(options: ServerLocationOptions) {
-    super({ servers: empty, searchedServers: empty, query: '' });
+    super({ servers: empty, searchedServers: empty, query: '', currentId: null });
     this.context = options.context;
     this.getVpnLines = options.getVpnLines ?? VpnService.getVpnLines;
     this.vpnOn = options.vpnOn ?? (() => GlobalConfig.vpnOn);
+    this.readLineId = options.readLineId ?? (() => LocalStore.getStorage());
     this.chooseLine = options.chooseLine ?? setCurrentLine;
     this.notice = options.notice ?? NoticeOverlay;
   }
@@ -60,10 +69,15 @@ export class ServerLocationController extends Store<ServerLocationState> {
     if (this.loaded) return;
     this.loaded = true;
     const { lifetime } = this.context.entry;
+    lifetime.onEnd(() => this.preparing?.cancel());
     this.getVpnLines(
       this.context,
       lifetime.guard((result: LinesResult) => this.onLines(result)),
       lifetime.guard((linesSoFar: readonly LineItem[]) => this.onEarlyLines(linesSoFar)),
+    );
+    this.readLineId().then(
+      lifetime.guard((id: string | null) => this.update({ currentId: id })),
+      (e: unknown) => console.log('[lines] reading the current line failed:', String(e)),
     );
   }
 
@@ -73,6 +87,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     // The lines shown on the way are the first of these: only the rest is new.
     if (this.taken > 0) {
       this.addLines(result.items);
+      this.prepareNames();
       return;
     }
     const servers: Point[] = [];
@@ -85,6 +100,20 @@ export class ServerLocationController extends Store<ServerLocationState> {
     this.narrowedBy = '';
     // The whole list shows, whatever the field holds.
     this.update({ servers, searchedServers: servers });
+    this.prepareNames();
+  }
+
+  /** Lower-cases the names of the lines shown once the browser is idle. */
+  private prepareNames(): void {
+    this.preparing?.cancel();
+    this.preparing = whenIdle(() => {
+      this.preparing = null;
+      this.namesOf(this.getSnapshot().servers);
+    });
+  }
+
+  private namesOf(servers: readonly Point[]): readonly string[] {
+    return (this.lowerNames ??= servers.map(lower));
   }
 
   private onEarlyLines(linesSoFar: readonly LineItem[]): void {
@@ -155,7 +184,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     const q = query.toLowerCase();
     this.narrowedBy = q;
     if (query.length === 0) return servers;
-    const names = (this.lowerNames ??= servers.map((p) => p.lineName.toLowerCase()));
+    const names = this.namesOf(servers);
     // A name holding q also holds any part of q: the last search's lines suffice.
     const from = this.last !== null && q.includes(this.last.query) ? this.last.found : null;
     const found: number[] = [];
@@ -181,6 +210,6 @@ export class ServerLocationController extends Store<ServerLocationState> {
     }
     this.chooseLine(point.ssrAddress, point.id, point.lineName, point.lineRegion, true);
     this.context.navigator.popEntry(this.context.entry);
-    this.notice.showSuccess('已为您切换至【' + point.lineName + '】加速节点');
+    this.notice.showSuccess('已为您切换至【' + shortText(point.lineName) + '】加速节点');
   }
 }

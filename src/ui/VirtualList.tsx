@@ -1,0 +1,105 @@
+// A scrolling list of fixed-size items in which only the items in view (and a few
+// beside them) are in the document. The track keeps the whole list's extent and pads
+// in front of the first item shown, so ten thousand items scroll like ten. Items keep
+// their slot (React key) while they stay in view, so a scroll updates a few in place.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { useSlots } from './useSlots';
+import { sameRange, windowRange, type ScrollView, type WindowGeometry } from './windowRange';
+
+export interface VirtualListProps {
+  axis: 'x' | 'y';
+  count: number;
+  /** Each item's extent along the axis, its gap included. */
+  itemSize: number;
+  /** Space before the first item. */
+  paddingStart: number;
+  overscan?: number;
+  /** The list's accessible name. */
+  label: string;
+  /** Of the scrolling element. */
+  className?: string;
+  trackClassName?: string;
+  itemClassName?: string;
+  renderItem: (index: number) => ReactNode;
+}
+
+function readView(el: HTMLElement, axis: 'x' | 'y'): ScrollView {
+  return axis === 'x'
+    ? { offset: el.scrollLeft, viewport: el.clientWidth }
+    : { offset: el.scrollTop, viewport: el.clientHeight };
+}
+
+export function VirtualList({
+  axis,
+  count,
+  itemSize,
+  paddingStart,
+  overscan = 3,
+  label,
+  className,
+  trackClassName,
+  itemClassName,
+  renderItem,
+}: VirtualListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<ScrollView>({ offset: 0, viewport: 0 });
+  const geometry: WindowGeometry = { count, itemSize, paddingStart, overscan };
+  const geometryRef = useRef(geometry);
+  useLayoutEffect(() => {
+    geometryRef.current = { count, itemSize, paddingStart, overscan };
+  }, [count, itemSize, paddingStart, overscan]);
+
+  // A scroll or resize renders only when it changes which items are in view; it renders
+  // at once, so the frame it paints already holds the items that came in.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const keep = (prev: ScrollView, next: ScrollView): ScrollView => {
+      const g = geometryRef.current;
+      return sameRange(windowRange(g, prev), windowRange(g, next)) ? prev : next;
+    };
+    const follow = () => flushSync(() => setView((prev) => keep(prev, readView(el, axis))));
+    setView(readView(el, axis));
+    el.addEventListener('scroll', follow, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', follow);
+      resize?.disconnect();
+    };
+  }, [axis]);
+
+  // A new count (a search, a reply) may leave the kept offset behind the real one.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) setView(readView(el, axis));
+  }, [axis, count]);
+
+  const { from, to } = windowRange(geometry, view);
+  const indexes: number[] = [];
+  for (let i = from; i < to; i++) indexes.push(i);
+  const slots = useSlots(indexes);
+  const total = paddingStart + count * itemSize;
+  const lead = indexes.length ? paddingStart + from * itemSize : paddingStart;
+  const trackStyle =
+    axis === 'x' ? { width: total, paddingLeft: lead } : { height: total, paddingTop: lead };
+
+  return (
+    <div className={className} ref={scroller}>
+      <div className={trackClassName} role="list" aria-label={label} style={trackStyle}>
+        {indexes.map((index, k) => (
+          <div
+            key={slots[k]}
+            className={itemClassName}
+            role="listitem"
+            aria-posinset={index + 1}
+            aria-setsize={count}
+          >
+            {renderItem(index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
