@@ -143,6 +143,32 @@ test.describe('shared sites', () => {
     }
   });
 
+  test('fifty thousand sites open, scroll and search with only the rows in view built', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.setWebsites(50_000);
+    const menu = new MenuPage(page);
+    const sites = new ResourcesPage(page);
+    await signInToHome(page, appUrl);
+    await menu.open();
+    await menu.entry('共享资源').click();
+    await expect(sites.rows().first()).toContainText('Wiki 百科https://example.org/wiki');
+    expect(await sites.rows().count()).toBeLessThan(30);
+
+    await sites.scrollTo('end');
+    await expect(sites.row('Tools 工具 50000')).toBeVisible();
+    expect(await sites.rows().count()).toBeLessThan(30);
+    await sites.scrollTo(80 * 25_000);
+    await expect(sites.row('Music 音乐 25005')).toBeVisible();
+
+    await sites.search().fill('TOOLS 工具 5000');
+    await expect.poll(() => sites.names()).toEqual(['Tools 工具 5000', 'Tools 工具 50000']);
+    await sites.search().fill('');
+    await expect(sites.rows().first()).toContainText('Wiki 百科https://example.org/wiki');
+  });
+
   test('a search typed before the list arrives filters only what had arrived', async ({
     page,
     appUrl,

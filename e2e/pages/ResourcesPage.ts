@@ -9,11 +9,20 @@ export class ResourcesPage {
   readonly search = (): Locator => this.route().getByRole('searchbox', { name: '查找网站' });
   readonly back = (): Locator => this.route().getByRole('button', { name: '返回' });
   readonly empty = (): Locator => this.route().getByText('更新中。。。');
+  readonly list = (): Locator => this.route().getByRole('list', { name: '网站' });
   readonly rows = (): Locator => this.route().getByRole('listitem');
   readonly row = (name: string): Locator => this.rows().filter({ hasText: name });
   /** The row's "go"/"back" button. */
   readonly button = (name: string): Locator => this.row(name).getByRole('button');
 
+  /** Scrolls the list to `top` (pixels), or to its end. */
+  async scrollTo(top: number | 'end'): Promise<void> {
+    await this.list()
+      .locator('..')
+      .evaluate((el, t) => el.scrollTo(0, t === 'end' ? el.scrollHeight : t), top);
+  }
+
+  /** The names of the rows in the document (those in view and a few beside them). */
   async names(): Promise<string[]> {
     return this.route().locator('.resources-name').allTextContents();
   }

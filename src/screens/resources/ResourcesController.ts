@@ -20,7 +20,8 @@ export class ResourcesController extends Store<ResourcesState> {
   private readonly users: User[];
   /** Until the first search this is `users` itself, so later arrivals show at once. */
   private shownUsers: User[];
-  private readonly keys = new WeakMap<User, number>();
+  // The names lower-cased, in the order of `users`, made as a search first needs them.
+  private readonly lowerNames: string[] = [];
   private readonly context: RouteContext;
 
   constructor(options: { context: RouteContext }) {
@@ -29,11 +30,6 @@ export class ResourcesController extends Store<ResourcesState> {
     this.users = users;
     this.shownUsers = users;
     this.context = options.context;
-  }
-
-  /** A stable key per entry: its place in `users`. */
-  keyOf(user: User): number {
-    return this.keys.get(user) ?? -1;
   }
 
   private redraw(): void {
@@ -57,7 +53,6 @@ export class ResourcesController extends Store<ResourcesState> {
     if (result.kind !== 'sites') return;
     for (const site of result.sites) {
       const user: User = { ...site, visited: false };
-      this.keys.set(user, this.users.length);
       this.users.push(user);
     }
     if (result.sites.length > 0) this.redraw();
@@ -69,8 +64,16 @@ export class ResourcesController extends Store<ResourcesState> {
 
   onSearch(text: string): void {
     const needle = text.toLowerCase();
-    this.shownUsers = this.users.filter((u) => u.name.toLowerCase().includes(needle));
+    const names = this.lowerNamesOfUsers();
+    this.shownUsers = this.users.filter((_, i) => names[i].includes(needle));
     this.redraw();
+  }
+
+  private lowerNamesOfUsers(): readonly string[] {
+    for (let i = this.lowerNames.length; i < this.users.length; i++) {
+      this.lowerNames.push(this.users[i].name.toLowerCase());
+    }
+    return this.lowerNames;
   }
 
   /** Every tap opens the link, whichever way the button reads. */

@@ -1,6 +1,7 @@
 // One shared site: picture, name and link on the left, the "go"/"back" button on the right.
 import { useState } from 'react';
 import IconPublic from '~icons/ic/baseline-public';
+import { shortText } from '../../lib/shortText';
 import type { User } from '../../model/User';
 
 function SitePicture({ src }: { src: string }) {
@@ -25,14 +26,16 @@ function SitePicture({ src }: { src: string }) {
 }
 
 export function userComponent(user: User, onTap: () => void) {
+  const name = shortText(user.name);
+  const url = shortText(user.url);
   return (
     <div className="resources-row">
       <div className="resources-site">
         <SitePicture src={user.imageUrl} />
         <div className="resources-texts">
-          <span className="resources-name">{user.name}</span>
-          <span className="resources-url" title={user.url}>
-            {user.url}
+          <span className="resources-name">{name}</span>
+          <span className="resources-url" title={url}>
+            {url}
           </span>
         </div>
       </div>
@@ -40,7 +43,7 @@ export function userComponent(user: User, onTap: () => void) {
         type="button"
         className="resources-go"
         data-visited={user.visited}
-        aria-label={`${user.visited ? 'back' : 'go'} ${user.name}`}
+        aria-label={`${user.visited ? 'back' : 'go'} ${name}`}
         onClick={onTap}
       >
         {user.visited ? 'back' : 'go'}
