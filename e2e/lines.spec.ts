@@ -125,6 +125,25 @@ test.describe('recommended-lines panel', () => {
   });
 });
 
+test.describe('new home', () => {
+  test('marks no line until the default line has been stored and announced', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    const panel = await homeWithDefaultLine(page, appUrl);
+    await panel.tap('Tokyo');
+    await expect(panel.current()).toContainText('Tokyo-日本');
+
+    // A restart while the default line is held back: the old choice is not drawn as marked.
+    await backend.fault({ path: '/ssr-line/defaultline', delayMs: 3000, times: 1 });
+    await page.reload();
+    await expect(panel.card('Tokyo')).toBeVisible();
+    await expect(panel.current()).toHaveCount(0);
+    await expect(panel.current()).toContainText('香港01-香港');
+  });
+});
+
 test.describe('hostile line names', () => {
   const item = (id: number, lineName: string) => ({
     id,

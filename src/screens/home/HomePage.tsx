@@ -1,6 +1,6 @@
 // The home screen: brand bar, recommended lines, membership time, the map with the
 // power button, and the line tile; all inside the drawer host with the menu behind.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Drawer } from '../../ui/Drawer';
 import { useRoute } from '../../ui/NavigatorView';
 import { MenuScreen } from '../menu/MenuScreen';
@@ -25,7 +25,10 @@ export function HomePage() {
   const isOn = state.isOn === true;
   const drawer = controller.drawerController;
 
-  useEffect(() => {
+  // Before the panels' own start-up (their effects run before this screen's): the
+  // current line is cleared before the recommended-lines panel first reads it, so a new
+  // home marks no line until the default line has been stored and announced.
+  useLayoutEffect(() => {
     controller.start();
   }, [controller]);
 
