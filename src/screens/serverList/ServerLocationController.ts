@@ -82,7 +82,6 @@ export class ServerLocationController extends Store<ServerLocationState> {
   }
 
   private onLines(result: LinesResult): void {
-    if (result.kind === 'ignored') return;
     if (result.kind !== 'lines') return;
     // The lines shown on the way are the first of these: only the rest is new.
     if (this.taken > 0) {
