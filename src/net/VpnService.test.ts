@@ -3,6 +3,7 @@ import { GlobalConfig } from '../app/GlobalConfig';
 import { fakeFailure, fakeJson } from '../platform/http.fake';
 import type { HttpOutcome } from '../platform/http';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
+import { HttpManager } from './HttpManager';
 import { installTestPlatform, type TestPlatform } from './testPlatform';
 import { VpnService } from './VpnService';
 
@@ -221,6 +222,17 @@ describe('a busy indicator', () => {
       expect(NoticeOverlay.getSnapshot().kind).not.toBe('busy');
       expect(unhandled).not.toHaveBeenCalled();
     });
+  });
+
+  it.each(busyCalls)('of %s never shows when the client cannot be made', async (_, call) => {
+    vi.spyOn(HttpManager, 'getInstance').mockImplementation(() => {
+      throw new Error('no platform');
+    });
+    const { got, during } = await run(call);
+    vi.restoreAllMocks();
+    expect(during.kind).not.toBe('busy');
+    expect(got.filter((g) => g !== 'failure')).toEqual([]);
+    expect(p.http.requests).toEqual([]);
   });
 
   it('of the version check ends although its screen shows no failure', async () => {
