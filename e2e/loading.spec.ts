@@ -1,3 +1,4 @@
+import type { DevBackend } from '../dev/client.ts';
 import { expect, test } from './fixtures';
 import { LoadingPage } from './pages/LoadingPage';
 import { routeLayer, topRoute } from './pages/routes';
@@ -5,6 +6,17 @@ import { shot } from './shots';
 
 const probePath = '/ssr/app/version';
 const portOf = (origin: string) => Number(new URL(origin).port);
+
+// The start-up probe is a bare GET; the home screen's version check asks the same path
+// through the request manager (with its `version` header) as soon as home opens, so only
+// the bare ones are probes.
+async function probes(backend: DevBackend) {
+  const all = await backend.requests({ path: probePath });
+  return all.filter((r) => !('version' in r.headers));
+}
+async function probedPorts(backend: DevBackend) {
+  return (await probes(backend)).map((r) => r.port);
+}
 
 test.describe('start-up origin search', () => {
   test('the first candidate answers: only its toast, then the home route replaces the loading screen', async ({
@@ -18,11 +30,11 @@ test.describe('start-up origin search', () => {
     await expect(loading.candidateToast(1)).toBeVisible();
     await expect(routeLayer(page, 'initial')).toHaveCount(0);
     await expect(topRoute(page)).not.toHaveAttribute('data-route', 'initial');
-    const probes = await backend.requests({ path: probePath });
-    expect(probes.map((r) => r.port)).toEqual([portOf(origins[0])]);
-    // The probe is a bare GET: none of the request manager's headers.
-    expect(probes[0].headers).not.toHaveProperty('version');
-    expect(probes[0].headers).not.toHaveProperty('token');
+    // The probe is a bare GET: none of the request manager's headers (one with a
+    // `version` header would not count, and the list would be empty).
+    const found = await probes(backend);
+    expect(found.map((r) => r.port)).toEqual([portOf(origins[0])]);
+    expect(found[0].headers).not.toHaveProperty('token');
     await page.goBack();
     await expect(routeLayer(page, 'initial')).toHaveCount(0);
     await expect(loading.brand()).toHaveCount(0);
@@ -45,7 +57,7 @@ test.describe('start-up origin search', () => {
     }
     await expect(loading.candidateToast(4)).toBeVisible();
     await expect(routeLayer(page, 'initial')).toHaveCount(0);
-    const ports = (await backend.requests({ path: probePath })).map((r) => r.port);
+    const ports = await probedPorts(backend);
     expect(ports).toEqual(origins.slice(0, 4).map(portOf));
   });
 
@@ -55,7 +67,7 @@ test.describe('start-up origin search', () => {
     await loading.open(appUrl);
     await expect(loading.candidateToast(2)).toBeVisible();
     await expect(routeLayer(page, 'initial')).toHaveCount(0);
-    const ports = (await backend.requests({ path: probePath })).map((r) => r.port);
+    const ports = await probedPorts(backend);
     expect(ports).toEqual([portOf(origins[0]), portOf(origins[1])]);
   });
 
@@ -69,7 +81,7 @@ test.describe('start-up origin search', () => {
     const loading = new LoadingPage(page);
     await loading.open(appUrl);
     await expect(routeLayer(page, 'initial')).toHaveCount(0);
-    const ports = (await backend.requests({ path: probePath })).map((r) => r.port);
+    const ports = await probedPorts(backend);
     expect(ports).toEqual([portOf(origins[0])]);
   });
 
@@ -88,7 +100,7 @@ test.describe('start-up origin search', () => {
     await expect(loading.contact()).toBeVisible();
     await expect(loading.waiting()).toHaveCount(0);
     await shot(page, 'loading-failed');
-    const first = (await backend.requests({ path: probePath })).map((r) => r.port);
+    const first = await probedPorts(backend);
     expect(first).toEqual(origins.map(portOf));
 
     await backend.clearRequests();
@@ -99,7 +111,7 @@ test.describe('start-up origin search', () => {
     await expect(loading.failed()).toHaveCount(0);
     await page.clock.runFor(3000);
     await expect(loading.failed()).toBeVisible();
-    const again = (await backend.requests({ path: probePath })).map((r) => r.port);
+    const again = await probedPorts(backend);
     expect(again).toEqual(origins.map(portOf));
   });
 
