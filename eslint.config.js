@@ -50,7 +50,8 @@ const layerZones = (forTests) => {
 // Production code never reaches test helpers or the development tools.
 const testOnlyZones = [
   {
-    target: 'src',
+    // src/testing itself is test code: its helpers build on one another.
+    target: ['src/!(testing)/**/*', 'src/*'],
     from: ['src/testing', 'dev', 'e2e', 'bench'],
     message: 'Only tests use the test helpers and the development tools.',
   },

@@ -1,24 +1,23 @@
-// Entry: register the platform, style the status bar on Android, run the app.
+// Entry, the composition root: choose the platform, connect the core to it, style the
+// status bar on Android, run the app.
 import { createRoot } from 'react-dom/client';
 import '@fontsource/pacifico/latin-400.css';
 import './app/global.css';
 import { choosePlatform } from './app/choosePlatform';
+import { createApp } from './app/createApp';
 import { MyApp } from './app/MyApp';
 import { kInitialRoute } from './app/routes';
-import { installPlatform, setRootNavigator } from './app/services';
 import { Navigator } from './ui/Navigator';
 
 async function main(): Promise<void> {
   const platform = await choosePlatform();
-  installPlatform(platform);
+  const app = createApp(platform, new Navigator(kInitialRoute));
   if (platform.kind === 'android') {
     await platform.statusBar
       .setTransparentLight()
       .catch((e: unknown) => console.log('[main] status bar:', String(e)));
-    void import('./app/androidBack').then((m) => m.installAndroidBack());
+    void import('./app/androidBack').then((m) => m.installAndroidBack(app.navigator));
   }
-  const navigator = new Navigator(kInitialRoute);
-  setRootNavigator(navigator);
   createRoot(document.getElementById('root')!, {
     // The error boundaries log what they catch without the error's message, which can
     // quote a reply; React's own report would print it whole.
@@ -27,7 +26,7 @@ async function main(): Promise<void> {
       console.log('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
   }).render(
     // No StrictMode: its doubled effects would run each screen's start-up twice.
-    <MyApp navigator={navigator} />,
+    <MyApp app={app} />,
   );
 }
 

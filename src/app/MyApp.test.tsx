@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../testing/testPlatform';
 import { Navigator } from '../ui/Navigator';
+import { createApp } from './createApp';
 import { MyApp } from './MyApp';
 
 // A failure outside every route: the overlay host itself cannot render.
@@ -16,7 +18,7 @@ describe('MyApp', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const reload = vi.fn();
-    render(<MyApp navigator={new Navigator('/nowhere')} reload={reload} />);
+    render(<MyApp app={createApp(fakePlatform(), new Navigator('/nowhere'))} reload={reload} />);
     expect(screen.getByRole('heading', { name: '页面出错了' })).toBeVisible();
     await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
     expect(reload).toHaveBeenCalledTimes(1);

@@ -3,18 +3,19 @@ import { useEffect } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavigatorView, useBrowserBack } from '../ui/NavigatorView';
 import { NoticeOverlayHost } from '../ui/NoticeOverlay';
-import type { Navigator } from '../ui/Navigator';
+import { AppProvider } from './AppProvider';
+import type { AppContext } from './createApp';
 import { preloadRoutes, routes } from './routes';
 
 export function MyApp({
-  navigator,
+  app,
   reload = () => location.reload(),
 }: {
-  navigator: Navigator;
+  app: AppContext;
   /** What the root recovery view's "重试" does. */
   reload?: () => void;
 }) {
-  useBrowserBack(navigator);
+  useBrowserBack(app.navigator);
   useEffect(() => {
     document.title = 'QuondaVPN';
     const t = setTimeout(preloadRoutes, 0);
@@ -22,11 +23,13 @@ export function MyApp({
   }, []);
   // Each route has a boundary of its own; this one catches what fails outside them.
   return (
-    <div className="app-root">
-      <ErrorBoundary where="root" onRetry={reload}>
-        <NavigatorView navigator={navigator} routes={routes} />
-        <NoticeOverlayHost />
-      </ErrorBoundary>
-    </div>
+    <AppProvider app={app}>
+      <div className="app-root">
+        <ErrorBoundary where="root" onRetry={reload}>
+          <NavigatorView navigator={app.navigator} routes={routes} />
+          <NoticeOverlayHost />
+        </ErrorBoundary>
+      </div>
+    </AppProvider>
   );
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../ui/Navigator';
 import { installAndroidBack, onBackKey, type BackKeyApp } from './androidBack';
-import { setRootNavigator } from './services';
 
 function fakeApp() {
   const state = { minimized: 0, listener: null as null | (() => void) };
@@ -26,8 +25,7 @@ describe('the Android back key', () => {
       drawerOpen = false;
       return true;
     });
-    setRootNavigator(nav);
-    await installAndroidBack(app);
+    await installAndroidBack(nav, app);
     const back = () => state.listener!();
 
     back();

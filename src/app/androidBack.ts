@@ -4,7 +4,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Navigator } from '../ui/Navigator';
-import { rootNavigator } from './services';
 
 /** The part of @capacitor/app used here. */
 export interface BackKeyApp {
@@ -18,9 +17,12 @@ export function onBackKey(app: BackKeyApp, navigator: Navigator | null): void {
 }
 
 /** Takes over the back key (Capacitor's own handling stops once a listener exists). */
-export async function installAndroidBack(app: BackKeyApp = App): Promise<void> {
+export async function installAndroidBack(
+  navigator: Navigator,
+  app: BackKeyApp = App,
+): Promise<void> {
   try {
-    await app.addListener('backButton', () => onBackKey(app, rootNavigator()));
+    await app.addListener('backButton', () => onBackKey(app, navigator));
   } catch (e) {
     console.log('[back] the back key keeps its default:', String(e));
   }

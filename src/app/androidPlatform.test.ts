@@ -1,8 +1,9 @@
 // The core over the Android adapters, with fakes of the native plugins only.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Channel, kChannelName } from '../bridge/Channel';
-import { installTestPlatform } from '../net/testPlatform';
 import { kHostCalls, kPrepareReplies } from '../testing/hostCalls';
+import { fakePlatform } from '../testing/testPlatform';
+import { Navigator } from '../ui/Navigator';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
 import { CapacitorHttpTransport } from '../platform/http.capacitor';
 import { PreferencesKeyValueStore } from '../platform/kv.capacitor';
@@ -10,23 +11,25 @@ import { FakeHybridChannel, FakePreferences, FakeSecureStorage } from '../platfo
 import { KeystoreSecureStore } from '../platform/secureStore.capacitor';
 import { LocalStore } from '../store/LocalStore';
 import { choosePlatform } from './choosePlatform';
-import { installPlatform } from './services';
+import { createApp } from './createApp';
+import type { Platform } from './Platform';
 
 let prefs: FakePreferences;
 let secure: FakeSecureStorage;
 let hybrid: FakeHybridChannel;
+let platform: Platform;
 
 beforeEach(() => {
-  const fakes = installTestPlatform('android');
   prefs = new FakePreferences();
   secure = new FakeSecureStorage();
   hybrid = new FakeHybridChannel();
-  installPlatform({
-    ...fakes,
+  platform = {
+    ...fakePlatform('android'),
     kv: new PreferencesKeyValueStore(prefs),
     secure: new KeystoreSecureStore(secure),
     host: new CapacitorHostChannel(hybrid),
-  });
+  };
+  createApp(platform, new Navigator('/home'));
 });
 
 describe('LocalStore on Android', () => {
@@ -44,7 +47,7 @@ describe('LocalStore on Android', () => {
     });
 
     // A new process reads each value back from where it was kept.
-    LocalStore.resetForTests();
+    LocalStore.connect(platform.kv, platform.secure);
     expect(await LocalStore.read('tokenStorage')).toBe('tok-123');
     expect(await LocalStore.getStorage()).toBe('7');
 

@@ -2,7 +2,7 @@
 // a browser never loads it.
 import { Capacitor } from '@capacitor/core';
 import { deploySettings } from './GlobalConfig';
-import type { Platform } from './services';
+import type { Platform } from './Platform';
 import { createWebPlatform } from './webPlatform';
 
 export async function choosePlatform(

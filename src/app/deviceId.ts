@@ -1,10 +1,10 @@
 // The device identifier as the account posts send it, fetched anew each time.
-import { platform } from './services';
+import type { DeviceId } from '../platform/deviceId';
 
 /** The platform's identifier, or the empty text when the platform reports an error. */
-export async function fetchDeviceId(): Promise<string> {
+export async function fetchDeviceId(deviceId: DeviceId): Promise<string> {
   try {
-    const { identifier } = await platform().deviceId.getId();
+    const { identifier } = await deviceId.getId();
     // A platform that yields no identifier at all is treated like one that failed.
     return typeof identifier === 'string' ? identifier : '';
   } catch (e) {

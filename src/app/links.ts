@@ -1,14 +1,45 @@
-// Opens a link outside the app. Only http and https links are opened; the answer
-// tells the caller whether it was refused so it can say so.
-import { platform } from './services';
+// Opens a link outside the app. The link openers open only http and https links; a
+// link they refuse (or fail on) is told to the user while the asking screen is there.
+import type { LinkOpener } from '../platform/linkOpener';
+import type { RouteContext } from '../ui/Navigator';
+import { NoticeOverlay } from '../ui/NoticeOverlay';
+import type { AppContext } from './createApp';
 
-export async function openLink(url: string): Promise<boolean> {
+export const kLinkRefusedText = '链接无效，无法打开';
+
+/** A screen's way to open a link; completes once the link has been handed on or refused. */
+export type OpenLink = (url: string) => Promise<void>;
+
+export interface LinkScreen {
+  readonly links: LinkOpener;
+  readonly notice: { showError(text: string): void };
+  /** False once the asking screen has gone: a late refusal then shows nothing. */
+  alive(): boolean;
+}
+
+async function opened(links: LinkOpener, url: string): Promise<boolean> {
   try {
-    const { opened, reason } = await platform().links.open({ url });
+    const { opened, reason } = await links.open({ url });
     if (!opened) console.log('[link] not opened:', reason);
     return opened;
   } catch (e) {
     console.log('[link] opening failed:', String(e));
     return false;
   }
+}
+
+export async function openLinkOrNotify(url: string, screen: LinkScreen): Promise<void> {
+  if (!(await opened(screen.links, url)) && screen.alive()) {
+    screen.notice.showError(kLinkRefusedText);
+  }
+}
+
+/** The link opener of the screen of `route`, telling refusals on the app's overlay. */
+export function routeLinks(app: AppContext, route: RouteContext): OpenLink {
+  const screen: LinkScreen = {
+    links: app.platform.links,
+    notice: NoticeOverlay,
+    alive: () => route.entry.lifetime.alive,
+  };
+  return (url) => openLinkOrNotify(url, screen);
 }

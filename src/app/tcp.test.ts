@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTcpProbe } from '../platform/tcpProbe.fake';
-import { installPlatform, type Platform } from './services';
 import { probeTcp } from './tcp';
 
 let tcp: FakeTcpProbe;
@@ -8,7 +7,6 @@ let tcp: FakeTcpProbe;
 beforeEach(() => {
   vi.useFakeTimers();
   tcp = new FakeTcpProbe();
-  installPlatform({ tcp } as unknown as Platform);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -23,7 +21,7 @@ describe('probeTcp', () => {
     ],
   ])('%s', async (_, result, expected) => {
     tcp.result = result;
-    await expect(probeTcp('h', 443, 3000)).resolves.toEqual(expected);
+    await expect(probeTcp(tcp, 'h', 443, 3000)).resolves.toEqual(expected);
     expect(tcp.attempts).toEqual([{ host: 'h', port: 443, timeoutMs: 3000 }]);
   });
 
@@ -31,7 +29,7 @@ describe('probeTcp', () => {
     let answer!: (r: { ok: boolean; error: string | null }) => void;
     tcp.result = () => new Promise((r) => (answer = r));
     const seen: unknown[] = [];
-    void probeTcp('h', 443, 3000).then((r) => seen.push(r));
+    void probeTcp(tcp, 'h', 443, 3000).then((r) => seen.push(r));
     await vi.advanceTimersByTimeAsync(2999);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

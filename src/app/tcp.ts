@@ -1,6 +1,6 @@
 // TCP reachability of a line's server through the platform. The deadline is our own:
 // a probe that never answers (a silent host, a lost reply) still ends in time.
-import { platform } from './services';
+import type { TcpProbe } from '../platform/tcpProbe';
 
 export interface TcpProbeResult {
   ok: boolean;
@@ -8,7 +8,12 @@ export interface TcpProbeResult {
   error: string | null;
 }
 
-export function probeTcp(host: string, port: number, timeoutMs: number): Promise<TcpProbeResult> {
+export function probeTcp(
+  tcp: TcpProbe,
+  host: string,
+  port: number,
+  timeoutMs: number,
+): Promise<TcpProbeResult> {
   return new Promise((resolve) => {
     let done = false;
     const finish = (r: TcpProbeResult) => {
@@ -20,7 +25,7 @@ export function probeTcp(host: string, port: number, timeoutMs: number): Promise
     const deadline = setTimeout(() => finish({ ok: false, error: 'ETIMEDOUT' }), timeoutMs);
     let attempt: Promise<TcpProbeResult>;
     try {
-      attempt = platform().tcp.connect({ host, port, timeoutMs });
+      attempt = tcp.connect({ host, port, timeoutMs });
     } catch (e) {
       attempt = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }

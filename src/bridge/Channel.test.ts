@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../lib/json';
-import { installTestPlatform, type TestPlatform } from '../net/testPlatform';
 import { kHostCalls, kPrepareReplies } from '../testing/hostCalls';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { Channel, ChannelClosedError, kChannelName } from './Channel';
 
 let host: TestPlatform['host'];

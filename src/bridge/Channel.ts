@@ -1,7 +1,7 @@
 // The only place that talks to the host app over the named channel: "prepare",
 // the open message and "stop" out; two method calls in.
-import { platform } from '../app/services';
 import type { JsonValue } from '../lib/json';
+import type { HostChannel } from '../platform/hostChannel';
 import type { HostCallResult, HostCall, HostMessage } from '../platform/hostProtocol';
 import { textForm } from './textForm';
 
@@ -13,11 +13,17 @@ export class ChannelClosedError extends Error {
   }
 }
 
+let host: HostChannel | null = null;
 let opened = false;
+
+function connected(): HostChannel {
+  if (!host) throw new Error('Channel is not connected');
+  return host;
+}
 
 async function send(message: HostMessage): Promise<JsonValue> {
   if (!opened) throw new ChannelClosedError();
-  const { reply } = await platform().host.send({ channel: kChannelName, message });
+  const { reply } = await connected().send({ channel: kChannelName, message });
   return reply;
 }
 
@@ -33,10 +39,16 @@ async function sendOrNull(message: HostMessage): Promise<JsonValue> {
 }
 
 export class Channel {
+  /** The host app's side, given at start-up; the channel opens at initChannel. */
+  static connect(h: HostChannel): void {
+    host = h;
+    opened = false;
+  }
+
   /** Opens both endpoints and registers the call handler; again changes nothing. */
   static initChannel(): void {
     opened = true;
-    platform().host.setCallHandler({ channel: kChannelName, handler: Channel.handler });
+    connected().setCallHandler({ channel: kChannelName, handler: Channel.handler });
   }
 
   /** True when the host's reply, in its text form, contains "success". A gone host refuses. */
@@ -66,9 +78,5 @@ export class Channel {
       default:
         return { ok: false, code: '-1', message: '未找到Ui端具体实现函数', details: '具体描述' };
     }
-  }
-
-  static resetForTests(): void {
-    opened = false;
   }
 }

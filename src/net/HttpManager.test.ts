@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../app/GlobalConfig';
-import { setRootNavigator } from '../app/services';
 import { textForm } from '../bridge/textForm';
 import type { JsonObject } from '../lib/json';
 import { fakeFailure, fakeJson } from '../platform/http.fake';
@@ -9,16 +8,15 @@ import { LocalStore } from '../store/LocalStore';
 import { Navigator } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
 import { HttpManager } from './HttpManager';
-import { installTestPlatform, type TestPlatform } from './testPlatform';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 
 let p: TestPlatform;
 let nav: Navigator;
 
 beforeEach(() => {
-  p = installTestPlatform();
-  GlobalConfig.baseUrl = 'http://origin:18199/ssr';
   nav = new Navigator('/home');
-  setRootNavigator(nav);
+  p = installTestPlatform('web', nav);
+  GlobalConfig.baseUrl = 'http://origin:18199/ssr';
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,12 +2,11 @@
 // 15 s connect and 13 s receive time-outs, three default headers and the token.
 // Every read ends in exactly one of its two callbacks.
 import { GlobalConfig } from '../app/GlobalConfig';
-import { platform, rootNavigator } from '../app/services';
 import { stringifyJson, type JsonObject } from '../lib/json';
 import type { HttpOutcome, HttpRequestOptions, HttpTransport } from '../platform/http';
 import { LocalStore } from '../store/LocalStore';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
-import type { RouteContext } from '../ui/Navigator';
+import type { Navigator, RouteContext } from '../ui/Navigator';
 import type { AccountEndpoint } from './endpoints/account';
 import { login } from './endpoints/login';
 import { recoverPassword } from './endpoints/recoverPassword';
@@ -34,6 +33,15 @@ export interface BodyReader {
 export const kConnectTimeoutMs = 15_000;
 export const kReceiveTimeoutMs = 13_000;
 
+/** What the request manager runs on, given once at start-up. */
+export interface HttpConnection {
+  transport: HttpTransport;
+  os: 'android' | 'ios';
+  /** Where sign-in opens when the asking screen is gone. */
+  rootNavigator: Navigator;
+}
+
+let connection: HttpConnection | null = null;
 let instance: HttpManager | null = null;
 
 export class HttpManager {
@@ -49,16 +57,16 @@ export class HttpManager {
     this.headers = Object.freeze({ version: GlobalConfig.version, client: 'ui-app', os });
   }
 
-  static getInstance(): HttpManager {
-    if (!instance) {
-      const p = platform();
-      instance = new HttpManager(p.http, p.kind === 'android' ? 'android' : 'ios');
-    }
-    return instance;
+  /** The instance comes at the first use, once the origin search has fixed the base URL. */
+  static connect(c: HttpConnection): void {
+    connection = c;
+    instance = null;
   }
 
-  static resetForTests(): void {
-    instance = null;
+  static getInstance(): HttpManager {
+    if (!connection) throw new Error('HttpManager is not connected');
+    instance ??= new HttpManager(connection.transport, connection.os);
+    return instance;
   }
 
   private async send(
@@ -256,7 +264,9 @@ async function signOutIfCurrent(
  */
 function toLogin(context: RouteContext | null): void {
   const nav =
-    context && context.navigator.contains(context.entry) ? context.navigator : rootNavigator();
+    context && context.navigator.contains(context.entry)
+      ? context.navigator
+      : (connection?.rootNavigator ?? null);
   if (!nav) return;
   nav.resetTo('/login');
 }

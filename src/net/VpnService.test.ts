@@ -4,7 +4,7 @@ import { fakeFailure, fakeJson } from '../platform/http.fake';
 import type { HttpOutcome } from '../platform/http';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
 import { HttpManager } from './HttpManager';
-import { installTestPlatform, type TestPlatform } from './testPlatform';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { VpnService } from './VpnService';
 
 let p: TestPlatform;

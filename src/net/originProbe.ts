@@ -1,15 +1,15 @@
 // The start-up probe's own client: 3 s connect and receive time-outs, no base URL,
 // no default headers, no token. Only the HTTP status matters.
-import { platform } from '../app/services';
-import type { HttpFailure } from '../platform/http';
+import type { HttpFailure, HttpTransport } from '../platform/http';
 
 export const kProbeTimeoutMs = 3000;
 
 export async function probeOrigin(
+  http: HttpTransport,
   origin: string,
 ): Promise<{ status: number } | { failure: HttpFailure }> {
   try {
-    const outcome = await platform().http.request({
+    const outcome = await http.request({
       method: 'GET',
       url: origin + '/ssr/app/version',
       headers: {},

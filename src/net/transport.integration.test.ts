@@ -3,13 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend } from '../../dev/backend/server';
 import { DevBackend } from '../../dev/client';
 import { GlobalConfig } from '../app/GlobalConfig';
-import { installPlatform } from '../app/services';
+import { createApp } from '../app/createApp';
 import { textForm } from '../bridge/textForm';
 import type { JsonObject } from '../lib/json';
 import { FetchHttpTransport } from '../platform/http.web';
 import type { HttpRequestOptions } from '../platform/http';
 import { HttpManager } from './HttpManager';
-import { installTestPlatform } from './testPlatform';
+import { fakePlatform } from '../testing/testPlatform';
+import { Navigator } from '../ui/Navigator';
 
 let close: () => Promise<void>;
 let origin: string;
@@ -25,8 +26,7 @@ afterAll(() => close());
 
 beforeEach(async () => {
   await dev.reset();
-  const p = installTestPlatform();
-  installPlatform({ ...p, http: new FetchHttpTransport() });
+  createApp({ ...fakePlatform(), http: new FetchHttpTransport() }, new Navigator('/home'));
   GlobalConfig.baseUrl = origin + '/ssr';
 });
 

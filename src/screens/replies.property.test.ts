@@ -18,18 +18,18 @@ import {
   type HttpFailureKind,
   type HttpOutcome,
   type HttpRequestOptions,
-  type TestPlatform,
-} from '../net/testPlatform';
+  type InstalledTestPlatform,
+} from '../testing/testPlatform';
 import { VpnService } from '../net/VpnService';
 import { LocalStore } from '../store/LocalStore';
 import { Navigator, type RouteContext } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
 import { createHomeController } from './home/createHomeController';
-import { RecentConnectionController } from './home/RecentConnectionController';
-import { UserTimeController } from './home/UserTimeController';
-import { PaymentController } from './pay/PaymentController';
-import { ResourcesController } from './resources/ResourcesController';
-import { ServerLocationController } from './serverList/ServerLocationController';
+import { createRecentConnectionController } from './home/createRecentConnectionController';
+import { createUserTimeController } from './home/createUserTimeController';
+import { createPaymentController } from './pay/createPaymentController';
+import { createResourcesController } from './resources/createResourcesController';
+import { createServerLocationController } from './serverList/createServerLocationController';
 
 const kRuns = Number(process.env.FUZZ_RUNS ?? 30);
 const kLong = process.env.FUZZ_RUNS !== undefined;
@@ -209,7 +209,7 @@ const kHealthy: Record<string, () => HttpOutcome> = {
 };
 
 interface Run {
-  p: TestPlatform;
+  p: InstalledTestPlatform;
   nav: Navigator;
   route: RouteContext;
   /** Requests sent to the path under test. */
@@ -293,7 +293,7 @@ const cases: Case[] = [
     ),
     async (answer) => {
       const run = setUp('/app/version', answer);
-      const home = createHomeController(run.route);
+      const home = createHomeController(run.route, run.p.app);
       home.start();
       await settle();
       const prompt = home.getSnapshot().updateDialog;
@@ -318,7 +318,7 @@ const cases: Case[] = [
     ),
     async (answer) => {
       const run = setUp('/ssr-line/defaultline', answer);
-      createHomeController(run.route).start();
+      createHomeController(run.route, run.p.app).start();
       await settle();
       const stored = await Promise.all(
         (['defLine', 'defLineId', 'defRegion'] as const).map((k) => LocalStore.read(k)),
@@ -349,7 +349,7 @@ const cases: Case[] = [
         req.url === kBase + '/ssr-line/defaultline'
           ? ok(`{"id":${id},"ssrAddress":"a","name":"n","region":"r","lineRegion":"r"}`)
           : inner(req))(run.p.http.responder);
-      const home = createHomeController(run.route);
+      const home = createHomeController(run.route, run.p.app);
       home.start();
       await settle();
       await home.pressBtn();
@@ -377,7 +377,7 @@ const cases: Case[] = [
     outcome(shaped({ code: ['"1"', '1', '"0"'] })),
     async (answer) => {
       const run = setUp('/ssr-user/linkData', answer);
-      const home = createHomeController(run.route);
+      const home = createHomeController(run.route, run.p.app);
       home.start();
       await settle();
       await home.pressBtn();
@@ -391,7 +391,7 @@ const cases: Case[] = [
   ),
   endpointCase('GET /ssr-line/lines (line list)', outcome(listOf(lineItem())), async (answer) => {
     const run = setUp('/ssr-line/lines', answer);
-    const c = new ServerLocationController({ context: pushed(run, '/serverList') });
+    const c = createServerLocationController(pushed(run, '/serverList'));
     c._loadServerData();
     await settle();
     for (const s of c.getSnapshot().servers) {
@@ -407,7 +407,7 @@ const cases: Case[] = [
     outcome(listOf(lineItem())),
     async (answer) => {
       const run = setUp('/ssr-line/lines', answer);
-      const c = new RecentConnectionController({ context: run.route });
+      const c = createRecentConnectionController(run.route);
       c.attach();
       await settle();
       const { connections } = c.getSnapshot();
@@ -417,7 +417,7 @@ const cases: Case[] = [
   ),
   endpointCase('GET /ssr-user/dueDate', outcome(fc.oneof(stringText, anyJson)), async (answer) => {
     const run = setUp('/ssr-user/dueDate', answer);
-    const c = new UserTimeController({ context: run.route });
+    const c = createUserTimeController(run.route);
     const before = c.getSnapshot();
     c.getTime();
     await settle();
@@ -430,7 +430,7 @@ const cases: Case[] = [
     outcome(shaped({ month: ['10', '"10"'], quarter: ['30'], year: ['"100"', 'null'] })),
     async (answer) => {
       const run = setUp('/app/payMoneyDetail', answer);
-      const c = new PaymentController({ context: pushed(run, '/pay'), showSnackBar: () => {} });
+      const c = createPaymentController(pushed(run, '/pay'), run.p.app, () => {});
       c.payMoneyDetail();
       await settle();
       for (const card of c.getSnapshot().cards) expect(card.price.endsWith('元')).toBe(true);
@@ -442,7 +442,7 @@ const cases: Case[] = [
     outcome(fc.oneof(fc.constantFrom('"https://pay.test/o/1"', '"javascript:alert(1)"'), anyJson)),
     async (answer) => {
       const run = setUp(/^\/ssr-pay-order\/rechargeTypeTwo\//, answer);
-      const c = new PaymentController({ context: pushed(run, '/pay'), showSnackBar: () => {} });
+      const c = createPaymentController(pushed(run, '/pay'), run.p.app, () => {});
       c.selectCard('季卡');
       c.selectPayType('微信');
       c.pay();
@@ -460,7 +460,7 @@ const cases: Case[] = [
     outcome(listOf(shaped({ name: ['"Wiki"'], url: ['"https://w"'], imageUrl: ['"https://i"'] }))),
     async (answer) => {
       const run = setUp('/website/webList', answer);
-      const c = new ResourcesController({ context: pushed(run, '/resources') });
+      const c = createResourcesController(pushed(run, '/resources'), run.p.app);
       c.findWebsiteList();
       await settle();
       for (const u of c.getSnapshot().users) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../net/testPlatform';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { LocalStore } from './LocalStore';
 
 let p: TestPlatform;
@@ -51,7 +51,7 @@ describe('LocalStore', () => {
     expect(p.kv.data.get('tokenStorage')).toBeUndefined();
     expect(p.kv.data.get('defRegion')).toBe('HK-香港');
 
-    LocalStore.resetForTests(); // a new process on the same device
+    LocalStore.connect(p.kv, p.secure); // a new process on the same device
     expect(await LocalStore.read('tokenStorage')).toBe('tok');
     expect(await LocalStore.getStorage()).toBe('12');
   });

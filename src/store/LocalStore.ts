@@ -2,7 +2,6 @@
 // every read; writes and removals change it at once and go to the device in the
 // background. Operations take effect in the order they were started, so a read
 // started after an unawaited write sees the written value.
-import { platform } from '../app/services';
 import type { KeyValueStore } from '../platform/kv';
 import type { SecureStore } from '../platform/secureStore';
 
@@ -76,17 +75,23 @@ export class StoreCopy {
   }
 }
 
+let device: { kv: KeyValueStore; secure: SecureStore } | null = null;
 let copy: StoreCopy | null = null;
 
+/** The copy loads at the first use. */
 function obtain(): StoreCopy {
-  if (!copy) {
-    const p = platform();
-    copy = new StoreCopy(p.kv, p.secure);
-  }
+  if (!device) throw new Error('LocalStore is not connected');
+  copy ??= new StoreCopy(device.kv, device.secure);
   return copy;
 }
 
 export class LocalStore {
+  /** The device stores, given at start-up; a new connection starts a new copy, as a new process. */
+  static connect(kv: KeyValueStore, secure: SecureStore): void {
+    device = { kv, secure };
+    copy = null;
+  }
+
   static setStorage(key: StoreKey, value: string): Promise<void> {
     return obtain().set(key, value);
   }
@@ -107,10 +112,5 @@ export class LocalStore {
 
   static flushed(): Promise<void> {
     return obtain().flushed();
-  }
-
-  /** Forgets the in-memory copy, as a new process would (tests). */
-  static resetForTests(): void {
-    copy = null;
   }
 }

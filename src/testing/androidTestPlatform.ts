@@ -1,10 +1,11 @@
 // For tests of whole flows as they run on Android: the real Android adapters of HTTP
 // and the host channel over fakes of their native plugins, everything else faked.
-import { installTestPlatform, type TestPlatform } from '../net/testPlatform';
+import { createApp, type AppContext } from '../app/createApp';
+import { fakePlatform, type TestPlatform } from './testPlatform';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
 import { CapacitorHttpTransport, type RawHttpPlugin } from '../platform/http.capacitor';
 import { FakeHybridChannel } from '../platform/plugins.fake';
-import { installPlatform } from '../app/services';
+import { Navigator } from '../ui/Navigator';
 
 export { kHostReplyTimeoutMs } from '../platform/hostChannel';
 export type { RawHttpPlugin, RawHttpReply } from '../platform/http.capacitor';
@@ -13,13 +14,11 @@ export { FakeHybridChannel };
 export function installAndroidTestPlatform(plugins: {
   rawHttp: RawHttpPlugin;
   hybrid: FakeHybridChannel;
-}): Omit<TestPlatform, 'http' | 'host'> {
-  const fakes = installTestPlatform('android');
+}): Omit<TestPlatform, 'http' | 'host'> & { app: AppContext } {
   const p = {
-    ...fakes,
+    ...fakePlatform('android'),
     http: new CapacitorHttpTransport(plugins.rawHttp),
     host: new CapacitorHostChannel(plugins.hybrid),
   };
-  installPlatform(p);
-  return p;
+  return { ...p, app: createApp(p, new Navigator('/home')) };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../../app/createApp';
 import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
+import { kLinkRefusedText } from '../../app/links';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import {
   fakeFailure,
@@ -8,7 +10,7 @@ import {
   type HttpOutcome,
   type HttpRequestOptions,
   type TestPlatform,
-} from '../../net/testPlatform';
+} from '../../testing/testPlatform';
 import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
@@ -29,6 +31,7 @@ let http: TestPlatform['http'];
 let host: TestPlatform['host'];
 let tcp: TestPlatform['tcp'];
 let links: TestPlatform['links'];
+let app: AppContext;
 let nav: Navigator;
 let events: number;
 let subscription: { cancel(): void };
@@ -58,7 +61,7 @@ beforeEach(() => {
   GlobalConfig.vpnOn = false;
   GlobalConfig.contact = deploySettings.contact;
   GlobalConfig.website = deploySettings.website;
-  ({ http, host, tcp, links } = installTestPlatform('android'));
+  ({ http, host, tcp, links, app } = installTestPlatform('android'));
   http.responder = (req) => {
     const r = replies[req.url.slice(kBase.length)];
     return r ? r(req) : fakeJson('{"statusCode":404,"statusText":"none","data":null}');
@@ -75,7 +78,7 @@ afterEach(() => {
 });
 
 function home(): HomeController {
-  return createHomeController({ navigator: nav, entry: nav.current });
+  return createHomeController({ navigator: nav, entry: nav.current }, app);
 }
 
 /** A home screen after start-up with the default line stored. */
@@ -413,6 +416,16 @@ describe('version check', () => {
     c.pressUpdate();
     await settle();
     expect(links.opened).toEqual([deploySettings.contact, deploySettings.contact]);
+    expect(c.getSnapshot().updateDialog).not.toBeNull();
+  });
+
+  it('"更新" on a link the platform refuses says so, and the prompt stays', async () => {
+    version('{"version":"2.0","filePath":"ftp://dl.test/app.apk"}');
+    const c = await started();
+    c.pressUpdate();
+    await settle();
+    expect(links.refused).toEqual(['ftp://dl.test/app.apk']);
+    expect(notice()).toMatchObject({ kind: 'error', text: kLinkRefusedText });
     expect(c.getSnapshot().updateDialog).not.toBeNull();
   });
 

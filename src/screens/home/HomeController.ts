@@ -2,47 +2,19 @@
 // the 60-second link check through which the backend can force a disconnect, and the
 // version check with its update prompt. One instance per home screen.
 import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
+import type { OpenLink } from '../../app/links';
 import type { TcpProbeResult } from '../../app/tcp';
+import type { Channel } from '../../bridge/Channel';
 import { textForm } from '../../bridge/textForm';
 import { clearCurrentLine, setCurrentLine } from '../../store/currentLine';
-import type { VersionInfo, VersionResult } from '../../net/endpoints/appVersion';
-import type { DefaultLineResult } from '../../net/endpoints/defaultLine';
-import type { LinkCheckResult } from '../../net/endpoints/linkData';
+import type { VersionInfo } from '../../net/endpoints/appVersion';
 import type { LineConfigResult } from '../../net/endpoints/v2rayInfo';
-import type { FailureCallback } from '../../net/HttpManager';
-import type { ResultCallback } from '../../net/VpnService';
+import type { VpnService } from '../../net/VpnService';
+import type { LocalStore } from '../../store/LocalStore';
 import { DrawerController } from '../../ui/DrawerController';
 import type { RouteContext } from '../../ui/Navigator';
+import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
-
-/** The backend calls the home screen makes (the `VpnService` statics). */
-export interface HomeVpn {
-  getVpndefaultLine(context: RouteContext, onResult: ResultCallback<DefaultLineResult>): void;
-  v2rayInfo(
-    id: string,
-    context: RouteContext,
-    onResult: ResultCallback<LineConfigResult>,
-    onFailed?: () => void,
-  ): void;
-  linkData(context: RouteContext, onResult: ResultCallback<LinkCheckResult>): void;
-  appVersion(
-    context: RouteContext,
-    onResult: ResultCallback<VersionResult>,
-    onFailure: FailureCallback,
-  ): void;
-}
-
-/** The bridge to the host app (the `Channel` statics). */
-export interface HomeChannel {
-  initChannel(): void;
-  sendAndroidDataPrepare(): Promise<boolean>;
-  sendAndroidJsonDataOpen(message: `open${string}`): Promise<void>;
-  sendAndroidDataStop(): Promise<void>;
-}
-
-export interface HomeNotice {
-  showError(text: string): void;
-}
 
 /** A periodic timer; the default runs on the global timers, so fake timers drive it. */
 export interface Timers {
@@ -58,13 +30,17 @@ export const globalTimers: Timers = {
 
 export interface HomeControllerOptions {
   route: RouteContext;
-  store: { getStorage(): Promise<string | null> };
-  vpn: HomeVpn;
-  channel: HomeChannel;
+  store: Pick<typeof LocalStore, 'getStorage'>;
+  vpn: Pick<typeof VpnService, 'getVpndefaultLine' | 'v2rayInfo' | 'linkData' | 'appVersion'>;
+  channel: Pick<
+    typeof Channel,
+    'initChannel' | 'sendAndroidDataPrepare' | 'sendAndroidJsonDataOpen' | 'sendAndroidDataStop'
+  >;
   probeTcp(host: string, port: number, timeoutMs: number): Promise<TcpProbeResult>;
   timers: Timers;
-  notice: HomeNotice;
-  openLink(url: string): Promise<boolean>;
+  notice: Pick<NoticeOverlayController, 'showError'>;
+  /** Tells the user itself when a link is refused. */
+  openLink: OpenLink;
 }
 
 export interface UpdatePrompt {

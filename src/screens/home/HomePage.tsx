@@ -1,6 +1,7 @@
 // The home screen: brand bar, recommended lines, membership time, the map with the
 // power button, and the line tile; all inside the drawer host with the menu behind.
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useApp } from '../../app/AppProvider';
 import { Drawer } from '../../ui/Drawer';
 import { useRoute } from '../../ui/NavigatorView';
 import { MenuScreen } from '../menu/MenuScreen';
@@ -20,7 +21,8 @@ const mapPicture = { maskImage: 'url(assets/map.png)', WebkitMaskImage: 'url(ass
 export function HomePage() {
   const route = useRoute();
   const { navigator, entry } = route;
-  const [controller] = useState(() => createHomeController(route));
+  const app = useApp();
+  const [controller] = useState(() => createHomeController(route, app));
   const state = useStore(controller);
   const isOn = state.isOn === true;
   const drawer = controller.drawerController;

@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
 import { RecentCards } from './RecentCards';
-import { RecentConnectionController } from './RecentConnectionController';
+import { createRecentConnectionController } from './createRecentConnectionController';
 import { useStore } from '../../ui/useStore';
 import './RecentConnection.css';
 
 export function RecentConnection({ isOn }: { isOn: boolean }) {
   const route = useRoute();
-  const [controller] = useState(() => new RecentConnectionController({ context: route }));
+  const [controller] = useState(() => createRecentConnectionController(route));
   const { connections, selectLine } = useStore(controller);
   useEffect(() => controller.attach(), [controller]);
 

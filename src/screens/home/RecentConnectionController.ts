@@ -1,15 +1,12 @@
 // The recommended-lines panel: every listed line as a card, the current one marked,
 // a tap makes a line current unless the VPN is on.
-import { GlobalConfig } from '../../app/GlobalConfig';
 import type { EventBus } from '../../app/EventBus';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
-import { setCurrentLine } from '../../store/currentLine';
+import type { setCurrentLine } from '../../store/currentLine';
 import type { GetVpnLines, LineItem, LinesResult } from '../../net/endpoints/lines';
-import { VpnService } from '../../net/VpnService';
-import { LocalStore } from '../../store/LocalStore';
 import { Lifetime } from '../../ui/Lifetime';
 import type { RouteContext } from '../../ui/Navigator';
-import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
+import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { rowOf } from './recentRows';
 import { Store } from '../../lib/Store';
 
@@ -22,11 +19,11 @@ export interface RecentConnectionState {
 
 export interface RecentConnectionOptions {
   context: RouteContext;
-  getVpnLines?: GetVpnLines;
-  readLineId?: () => Promise<string | null>;
-  chooseLine?: typeof setCurrentLine;
-  eventBus?: EventBus;
-  notice?: Pick<NoticeOverlayController, 'dismiss' | 'showInfo' | 'showSuccess'>;
+  getVpnLines: GetVpnLines;
+  readLineId: () => Promise<string | null>;
+  chooseLine: typeof setCurrentLine;
+  eventBus: EventBus;
+  notice: Pick<NoticeOverlayController, 'dismiss' | 'showInfo' | 'showSuccess'>;
 }
 
 export class RecentConnectionController extends Store<RecentConnectionState> {
@@ -38,16 +35,16 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
   private readonly readLineId: () => Promise<string | null>;
   private readonly chooseLine: typeof setCurrentLine;
   private readonly bus: EventBus;
-  private readonly notice: NonNullable<RecentConnectionOptions['notice']>;
+  private readonly notice: RecentConnectionOptions['notice'];
 
   constructor(options: RecentConnectionOptions) {
     super({ connections: [], selectLine: null });
     this.context = options.context;
-    this.getVpnLines = options.getVpnLines ?? VpnService.getVpnLines;
-    this.readLineId = options.readLineId ?? (() => LocalStore.getStorage());
-    this.chooseLine = options.chooseLine ?? setCurrentLine;
-    this.bus = options.eventBus ?? GlobalConfig.eventBus;
-    this.notice = options.notice ?? NoticeOverlay;
+    this.getVpnLines = options.getVpnLines;
+    this.readLineId = options.readLineId;
+    this.chooseLine = options.chooseLine;
+    this.bus = options.eventBus;
+    this.notice = options.notice;
   }
 
   private get alive(): boolean {

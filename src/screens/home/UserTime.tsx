@@ -2,13 +2,14 @@
 import { useEffect, useState } from 'react';
 import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
-import { endDateText, UserTimeController } from './UserTimeController';
+import { createUserTimeController } from './createUserTimeController';
+import { endDateText } from './UserTimeController';
 import { useStore } from '../../ui/useStore';
 import './UserTime.css';
 
 export function UserTime({ isOn }: { isOn: boolean }) {
-  const context = useRoute();
-  const [controller] = useState(() => new UserTimeController({ context }));
+  const route = useRoute();
+  const [controller] = useState(() => createUserTimeController(route));
   const timeText = useStore(controller);
   useEffect(() => controller.getTime(), [controller]);
 

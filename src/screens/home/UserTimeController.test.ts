@@ -6,10 +6,11 @@ import {
   installTestPlatform,
   type HttpOutcome,
   type TestPlatform,
-} from '../../net/testPlatform';
+} from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { endDateText, kTimeTextInitial, UserTimeController } from './UserTimeController';
+import { createUserTimeController } from './createUserTimeController';
+import { endDateText, kTimeTextInitial, type UserTimeController } from './UserTimeController';
 
 describe('endDateText', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('UserTimeController', () => {
     GlobalConfig.baseUrl = 'http://origin/ssr';
     NoticeOverlay.dismiss();
     nav = new Navigator('/home');
-    controller = new UserTimeController({ context: { navigator: nav, entry: nav.current } });
+    controller = createUserTimeController({ navigator: nav, entry: nav.current });
   });
 
   /** Holds every reply until the test releases it. */
@@ -98,7 +99,7 @@ describe('UserTimeController', () => {
   it('drops a reply that arrives after the route is gone', async () => {
     const pending = held();
     const top = nav.push('/pay');
-    const onPay = new UserTimeController({ context: { navigator: nav, entry: top } });
+    const onPay = createUserTimeController({ navigator: nav, entry: top });
     onPay.getTime();
     await expect.poll(() => pending.length).toBe(1);
     nav.pop();

@@ -1,5 +1,5 @@
 // The membership panel: one text, the end date as the backend sent it.
-import { VpnService } from '../../net/VpnService';
+import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { Store } from '../../lib/Store';
 
@@ -10,17 +10,22 @@ export function endDateText(timeText: string): string {
   return timeText.slice(0, 11) + ' 到期';
 }
 
+export interface UserTimeControllerOptions {
+  context: RouteContext;
+  vpn: Pick<typeof VpnService, 'dueDate'>;
+}
+
 export class UserTimeController extends Store<string> {
   private readonly context: RouteContext;
 
-  constructor(options: { context: RouteContext }) {
+  constructor(private readonly o: UserTimeControllerOptions) {
     super(kTimeTextInitial);
-    this.context = options.context;
+    this.context = o.context;
   }
 
   /** Asks again; a failure keeps the last text (the service shows the message). */
   getTime(): void {
-    VpnService.dueDate(
+    this.o.vpn.dueDate(
       this.context,
       this.context.entry.lifetime.guard(({ text }) => {
         console.log('[userTime] due date:', text);

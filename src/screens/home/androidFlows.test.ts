@@ -9,13 +9,14 @@ import {
   type RawHttpPlugin,
   type RawHttpReply,
 } from '../../testing/androidTestPlatform';
+import type { AppContext } from '../../app/createApp';
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { kChannelName } from '../../bridge/Channel';
 import { HttpManager } from '../../net/HttpManager';
 import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { PaymentController } from '../pay/PaymentController';
+import { createPaymentController } from '../pay/createPaymentController';
 import { createHomeController } from './createHomeController';
 
 const kBase = 'http://10.0.2.2:18199/ssr';
@@ -25,6 +26,7 @@ const kBig = '9007199254740993';
 let bodies: Record<string, { status?: number; body: string }>;
 let urls: string[];
 let hybrid: FakeHybridChannel;
+let app: AppContext;
 
 const rawHttp: RawHttpPlugin = {
   request: async (o) => {
@@ -46,7 +48,7 @@ const opens = () => hybrid.sent.map((s) => s.message).filter((m) => m.startsWith
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   hybrid = new FakeHybridChannel();
-  installAndroidTestPlatform({ rawHttp, hybrid });
+  ({ app } = installAndroidTestPlatform({ rawHttp, hybrid }));
   GlobalConfig.baseUrl = kBase;
   GlobalConfig.vpnOn = false;
   NoticeOverlay.dismiss();
@@ -70,7 +72,7 @@ afterEach(() => vi.useRealTimers());
 
 function home() {
   const nav = new Navigator('/home');
-  return { nav, controller: createHomeController({ navigator: nav, entry: nav.current }) };
+  return { nav, controller: createHomeController({ navigator: nav, entry: nav.current }, app) };
 }
 
 describe('replies over the Android transport', () => {
@@ -88,10 +90,7 @@ describe('replies over the Android transport', () => {
     expect(controller.isOn).toBe(true);
 
     const nav = new Navigator('/home');
-    const pay = new PaymentController({
-      context: { navigator: nav, entry: nav.push('/pay') },
-      showSnackBar: () => {},
-    });
+    const pay = createPaymentController({ navigator: nav, entry: nav.push('/pay') }, app, () => {});
     pay.payMoneyDetail();
     await settle();
     expect(pay.getSnapshot().cards.map((c) => c.price)).toEqual(['12.0元', '33元', '120元']);

@@ -1,5 +1,6 @@
 // The home controller wired to the real core.
-import { openLink } from '../../app/links';
+import type { AppContext } from '../../app/createApp';
+import { routeLinks } from '../../app/links';
 import { probeTcp } from '../../app/tcp';
 import { Channel } from '../../bridge/Channel';
 import { VpnService } from '../../net/VpnService';
@@ -8,15 +9,15 @@ import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { globalTimers, HomeController } from './HomeController';
 
-export function createHomeController(route: RouteContext): HomeController {
+export function createHomeController(route: RouteContext, app: AppContext): HomeController {
   return new HomeController({
     route,
     store: LocalStore,
     vpn: VpnService,
     channel: Channel,
-    probeTcp,
+    probeTcp: (host, port, timeoutMs) => probeTcp(app.platform.tcp, host, port, timeoutMs),
     timers: globalTimers,
     notice: NoticeOverlay,
-    openLink,
+    openLink: routeLinks(app, route),
   });
 }

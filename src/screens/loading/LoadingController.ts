@@ -1,52 +1,68 @@
 // The start-up search for a reachable backend origin: candidates one after another,
 // the first that answers HTTP 200 on its version endpoint becomes the base URL.
 import { GlobalConfig } from '../../app/GlobalConfig';
-import { probeOrigin } from '../../net/originProbe';
-import { NoticeOverlay } from '../../ui/NoticeOverlay';
+import type { OpenLink } from '../../app/links';
 import { Store } from '../../lib/Store';
+import type { probeOrigin } from '../../net/originProbe';
+import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 
-export async function _checkConnection(origin: string): Promise<void> {
-  if (GlobalConfig.apiFound) return;
-  const result = await probeOrigin(origin);
-  if ('failure' in result) {
-    // Kind and status only: a transport's own message can quote what was sent.
-    const { kind, status } = result.failure;
-    console.log(`[probe] ${origin} failed: ${kind}, status ${status ?? 'none'}`);
-    return;
-  }
-  if (result.status === 200) {
-    GlobalConfig.baseUrl = origin + '/ssr';
-    GlobalConfig.apiFound = true;
-    console.log('[probe] base URL', GlobalConfig.baseUrl);
-  } else {
-    console.log(`[probe] ${origin} answered ${result.status}`);
-  }
-}
-
-export async function pingQd(): Promise<void> {
-  console.log('[probe] search starts');
-  for (let i = 0; i < GlobalConfig.apis.length; i++) {
-    if (GlobalConfig.apiFound) return;
-    NoticeOverlay.showInfo('连接地址' + (i + 1), 3000);
-    await _checkConnection(GlobalConfig.apis[i]);
-  }
+export interface LoadingControllerOptions {
+  /** One probe of an origin's version endpoint. */
+  probe(origin: string): ReturnType<typeof probeOrigin>;
+  notice: Pick<NoticeOverlayController, 'showInfo'>;
+  /** Tells the user itself when a link is refused. */
+  openLink: OpenLink;
+  /** An origin answered: the screen gives way to home. */
+  onFound(): void;
 }
 
 /** The snapshot: true once the search has failed, until a retry. */
 export class LoadingController extends Store<boolean> {
-  constructor(private readonly onFound: () => void) {
+  constructor(private readonly o: LoadingControllerOptions) {
     super(false);
+  }
+
+  async _checkConnection(origin: string): Promise<void> {
+    if (GlobalConfig.apiFound) return;
+    const result = await this.o.probe(origin);
+    if ('failure' in result) {
+      // Kind and status only: a transport's own message can quote what was sent.
+      const { kind, status } = result.failure;
+      console.log(`[probe] ${origin} failed: ${kind}, status ${status ?? 'none'}`);
+      return;
+    }
+    if (result.status === 200) {
+      GlobalConfig.baseUrl = origin + '/ssr';
+      GlobalConfig.apiFound = true;
+      console.log('[probe] base URL', GlobalConfig.baseUrl);
+    } else {
+      console.log(`[probe] ${origin} answered ${result.status}`);
+    }
+  }
+
+  async pingQd(): Promise<void> {
+    console.log('[probe] search starts');
+    for (let i = 0; i < GlobalConfig.apis.length; i++) {
+      if (GlobalConfig.apiFound) return;
+      this.o.notice.showInfo('连接地址' + (i + 1), 3000);
+      await this._checkConnection(GlobalConfig.apis[i]);
+    }
   }
 
   async _startLoading(): Promise<void> {
     console.log('[loading] start');
-    await pingQd();
-    if (GlobalConfig.apiFound) this.onFound();
+    await this.pingQd();
+    if (GlobalConfig.apiFound) this.o.onFound();
     else this.set(true);
   }
 
   retry(): void {
     this.set(false);
     void this._startLoading();
+  }
+
+  /** "联系我们": the configured contact link; the version check has not run yet. */
+  contact(): void {
+    void this.o.openLink(GlobalConfig.contact);
   }
 }

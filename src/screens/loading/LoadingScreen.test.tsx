@@ -1,9 +1,8 @@
-import { render } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../net/testPlatform';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { installTestPlatform } from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';
-import { NavigatorView } from '../../ui/NavigatorView';
 import { LoadingScreen } from './LoadingScreen';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
@@ -22,13 +21,11 @@ function shape(root: Element): string {
 
 describe('LoadingScreen', () => {
   it('starts as the static waiting view that the page paints before the script runs', () => {
-    const p = installTestPlatform();
+    const p = installTestPlatform('web', new Navigator(''));
     p.http.responder = () => new Promise(() => {}); // keep the search running
     const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
     const staticView = page.querySelector('main.loading-screen')!;
-    const { container } = render(
-      <NavigatorView navigator={new Navigator('')} routes={{ '': () => <LoadingScreen /> }} />,
-    );
+    const { container } = renderRoutes(p.app, { '': () => <LoadingScreen /> });
     expect(shape(container.querySelector('main.loading-screen')!)).toBe(shape(staticView));
   });
 });

@@ -1,20 +1,15 @@
 import { useEffect, useState } from 'react';
-import { GlobalConfig } from '../../app/GlobalConfig';
-import { openLink } from '../../app/links';
+import { useApp } from '../../app/AppProvider';
 import { Lottie } from '../../ui/Lottie';
 import { useRoute } from '../../ui/NavigatorView';
-import { LoadingController } from './LoadingController';
+import { createLoadingController } from './createLoadingController';
 import { useStore } from '../../ui/useStore';
 import './LoadingScreen.css';
 
 export function LoadingScreen() {
-  const { navigator, entry } = useRoute();
-  const [controller] = useState(
-    () =>
-      new LoadingController(() => {
-        if (entry.lifetime.alive) navigator.replace('/home');
-      }),
-  );
+  const route = useRoute();
+  const app = useApp();
+  const [controller] = useState(() => createLoadingController(route, app));
   const failed = useStore(controller);
   useEffect(() => {
     void controller._startLoading();
@@ -36,11 +31,7 @@ export function LoadingScreen() {
           <button type="button" className="raised-button" onClick={() => controller.retry()}>
             重试
           </button>
-          <button
-            type="button"
-            className="raised-button"
-            onClick={() => void openLink(GlobalConfig.contact)}
-          >
+          <button type="button" className="raised-button" onClick={() => controller.contact()}>
             联系我们
           </button>
         </>

@@ -1,23 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
+import { kLinkRefusedText } from '../../app/links';
 import {
   fakeFailure,
   fakeJson,
   installTestPlatform,
   type HttpOutcome,
   type HttpRequestOptions,
-  type TestPlatform,
-} from '../../net/testPlatform';
+  type InstalledTestPlatform,
+} from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { kLinkRefusedText, PaymentController } from './PaymentController';
+import { createPaymentController } from './createPaymentController';
+import type { PaymentController } from './PaymentController';
 
 const base = 'http://origin/ssr';
 const pricesPath = base + '/app/payMoneyDetail';
 const orderPrefix = base + '/ssr-pay-order/rechargeTypeTwo/';
 
 describe('PaymentController', () => {
-  let p: TestPlatform;
+  let p: InstalledTestPlatform;
   let nav: Navigator;
   let snacks: string[];
   let controller: PaymentController;
@@ -28,10 +30,9 @@ describe('PaymentController', () => {
     NoticeOverlay.dismiss();
     nav = new Navigator('/home');
     snacks = [];
-    controller = new PaymentController({
-      context: { navigator: nav, entry: nav.push('/pay') },
-      showSnackBar: (t) => snacks.push(t),
-    });
+    controller = createPaymentController({ navigator: nav, entry: nav.push('/pay') }, p.app, (t) =>
+      snacks.push(t),
+    );
   });
 
   const prices = () => controller.getSnapshot().cards.map((c) => c.price);

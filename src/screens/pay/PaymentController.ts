@@ -1,9 +1,9 @@
 // The recharge screen: prices, the two choices, the order and its payment link.
-import { openLink } from '../../app/links';
+import type { OpenLink } from '../../app/links';
 import type { PricesResult } from '../../net/endpoints/payMoneyDetail';
-import { VpnService } from '../../net/VpnService';
+import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
-import { NoticeOverlay } from '../../ui/NoticeOverlay';
+import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
 
 export interface Card {
@@ -15,7 +15,6 @@ export const kPayTypes = ['支付宝', '微信', 'QQ钱包'] as const;
 
 const cardTypes: Record<string, number> = { 月卡: 1, 季卡: 2, 年卡: 3 };
 const payCodes: Record<string, string> = { 支付宝: 'alipay', 微信: 'wxpay', QQ钱包: 'qqpay' };
-export const kLinkRefusedText = '链接无效，无法打开';
 
 export interface PaymentState {
   readonly cards: readonly Card[];
@@ -47,16 +46,24 @@ const initialState: PaymentState = {
   screenWidth: 0,
 };
 
+export interface PaymentControllerOptions {
+  context: RouteContext;
+  vpn: Pick<typeof VpnService, 'payMoneyDetail' | 'rechargeTypeTwo'>;
+  notice: Pick<NoticeOverlayController, 'showError' | 'dismiss'>;
+  /** Tells the user itself when a link is refused. */
+  openLink: OpenLink;
+  /** The screen's own strip for what is missing from a choice. */
+  showSnackBar(text: string): void;
+}
+
 export class PaymentController extends Store<PaymentState> {
   /** True while an order is being created: further presses wait for it. */
   private ordering = false;
   private readonly context: RouteContext;
-  private readonly showSnackBar: (text: string) => void;
 
-  constructor(options: { context: RouteContext; showSnackBar: (text: string) => void }) {
+  constructor(private readonly o: PaymentControllerOptions) {
     super(initialState);
-    this.context = options.context;
-    this.showSnackBar = options.showSnackBar;
+    this.context = o.context;
   }
 
   private get alive(): boolean {
@@ -64,20 +71,20 @@ export class PaymentController extends Store<PaymentState> {
   }
 
   payMoneyDetail(): void {
-    VpnService.payMoneyDetail(
+    this.o.vpn.payMoneyDetail(
       this.context,
       (result) => {
         if (this.alive) this.onPrices(result);
       },
       () => {
-        if (this.alive) NoticeOverlay.showError('查询失败！');
+        if (this.alive) this.o.notice.showError('查询失败！');
       },
     );
   }
 
   /** A card whose price did not come (missing, null, a list) keeps the old one. */
   private onPrices(result: PricesResult): void {
-    NoticeOverlay.dismiss();
+    this.o.notice.dismiss();
     if (result.kind !== 'prices') return;
     console.log('[pay] prices:', result.prices.join(', '));
     this.getSnapshot().cards.forEach((card, i) => {
@@ -106,18 +113,18 @@ export class PaymentController extends Store<PaymentState> {
   pay(): void {
     const order = orderFor(this.getSnapshot().selectedCard, this.getSnapshot().selectedPayType);
     if ('missing' in order) {
-      this.showSnackBar(order.missing);
+      this.o.showSnackBar(order.missing);
       return;
     }
     if (this.ordering) return;
     this.ordering = true;
-    VpnService.rechargeTypeTwo(
+    this.o.vpn.rechargeTypeTwo(
       order.cardType,
       order.payCode,
       this.context,
       (result) => {
         this.ordering = false;
-        if (result.kind === 'link' && this.alive) void this.onLink(result.link);
+        if (result.kind === 'link' && this.alive) this.onLink(result.link);
       },
       () => {
         this.ordering = false;
@@ -125,8 +132,8 @@ export class PaymentController extends Store<PaymentState> {
     );
   }
 
-  private async onLink(link: string): Promise<void> {
+  private onLink(link: string): void {
     console.log('[pay] payment link:', link);
-    if (!(await openLink(link)) && this.alive) NoticeOverlay.showError(kLinkRefusedText);
+    void this.o.openLink(link);
   }
 }

@@ -1,28 +1,26 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../../app/createApp';
 import { GlobalConfig } from '../../app/GlobalConfig';
-import { installTestPlatform } from '../../net/testPlatform';
+import { renderRoutes } from '../../testing/renderRoutes';
+import { installTestPlatform } from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';
-import { NavigatorView } from '../../ui/NavigatorView';
 import { PaymentPage } from './PaymentPage';
 
 describe('PaymentPage', () => {
+  let nav: Navigator;
+  let app: AppContext;
   beforeEach(() => {
-    installTestPlatform();
+    nav = new Navigator('/home');
+    ({ app } = installTestPlatform('web', nav));
     GlobalConfig.baseUrl = 'http://origin/ssr';
   });
   afterEach(() => vi.restoreAllMocks());
 
   function open() {
-    const nav = new Navigator('/home');
     nav.push('/pay');
-    render(
-      <NavigatorView
-        navigator={nav}
-        routes={{ '/home': () => <p>home</p>, '/pay': () => <PaymentPage /> }}
-      />,
-    );
+    renderRoutes(app, { '/home': () => <p>home</p>, '/pay': () => <PaymentPage /> });
     return nav;
   }
 

@@ -1,10 +1,12 @@
 // The recharge screen: card type, payment service, and "支付".
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../app/AppProvider';
 import { Marquee } from '../../ui/Marquee';
 import { useRoute } from '../../ui/NavigatorView';
 import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { TitleBar } from '../../ui/TitleBar';
-import { PaymentController, type Card } from './PaymentController';
+import { createPaymentController } from './createPaymentController';
+import type { Card } from './PaymentController';
 import { useStore } from '../../ui/useStore';
 import './PaymentPage.css';
 
@@ -12,14 +14,11 @@ export const kPayNotice =
   '1.因含有第三方支付手续费，支付价格稍高于显示价格，手续费 5% - 10%，敬请谅解 2.若支付有问题，请电报群组联系 3.支付通道关闭请更换方式';
 
 export function PaymentPage() {
-  const context = useRoute();
+  const route = useRoute();
+  const app = useApp();
   const [snackBar] = useState(() => new SnackBarController());
-  const [controller] = useState(
-    () =>
-      new PaymentController({
-        context,
-        showSnackBar: (text) => snackBar.show(text, { background: '#f44336' }),
-      }),
+  const [controller] = useState(() =>
+    createPaymentController(route, app, (text) => snackBar.show(text, { background: '#f44336' })),
   );
   const state = useStore(controller);
   const screen = useRef<HTMLElement>(null);

@@ -2,12 +2,13 @@
 // the rows in view are in the document, so fifty thousand sites scroll like eight.
 import { memo, useCallback, useEffect, useState } from 'react';
 import IconSearch from '~icons/ic/baseline-search';
+import { useApp } from '../../app/AppProvider';
 import type { User } from '../../model/User';
 import { useRoute } from '../../ui/NavigatorView';
 import { TitleBar } from '../../ui/TitleBar';
 import { useStore } from '../../ui/useStore';
 import { VirtualList } from '../../ui/VirtualList';
-import { ResourcesController } from './ResourcesController';
+import { createResourcesController } from './createResourcesController';
 import { userComponent } from './UserRow';
 import './Resources.css';
 
@@ -27,8 +28,9 @@ const SiteRow = memo(function SiteRow({
 });
 
 export function Resources() {
-  const context = useRoute();
-  const [controller] = useState(() => new ResourcesController({ context }));
+  const route = useRoute();
+  const app = useApp();
+  const [controller] = useState(() => createResourcesController(route, app));
   const { shownUsers } = useStore(controller);
   useEffect(() => controller.findWebsiteList(), [controller]);
   const onTap = useCallback((user: User) => controller.tap(user), [controller]);

@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
+import { kLinkRefusedText } from '../../app/links';
 import {
   fakeFailure,
   fakeJson,
   installTestPlatform,
   type HttpOutcome,
-  type TestPlatform,
-} from '../../net/testPlatform';
+  type InstalledTestPlatform,
+} from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { kLinkRefusedText, ResourcesController } from './ResourcesController';
+import { createResourcesController } from './createResourcesController';
+import type { ResourcesController } from './ResourcesController';
 
 const site = (name: string, url = `https://example.org/${name.toLowerCase()}`) => ({
   name,
@@ -19,7 +21,7 @@ const site = (name: string, url = `https://example.org/${name.toLowerCase()}`) =
 const reply = (data: unknown) => fakeJson(JSON.stringify({ statusCode: 200, data }));
 const sites = [site('Wiki 百科'), site('Maps 地图'), site('News'), site('wikiHow')];
 
-let p: TestPlatform;
+let p: InstalledTestPlatform;
 let nav: Navigator;
 let controller: ResourcesController;
 
@@ -28,9 +30,7 @@ beforeEach(() => {
   GlobalConfig.baseUrl = 'http://origin/ssr';
   NoticeOverlay.dismiss();
   nav = new Navigator('/home');
-  controller = new ResourcesController({
-    context: { navigator: nav, entry: nav.push('/resources') },
-  });
+  controller = createResourcesController({ navigator: nav, entry: nav.push('/resources') }, p.app);
 });
 
 const shown = () => controller.getSnapshot().shownUsers.map((u) => u.name);

@@ -1,19 +1,23 @@
 // The shared-sites list: every entry received, the entries shown, and the search.
-import { openLink } from '../../app/links';
+import type { OpenLink } from '../../app/links';
 import { textForm } from '../../bridge/textForm';
 import type { User } from '../../model/User';
 import type { SitesResult } from '../../net/endpoints/webList';
 import { failureText } from '../../net/reply';
-import { VpnService } from '../../net/VpnService';
+import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
-import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
-
-export const kLinkRefusedText = '链接无效，无法打开';
 
 export interface ResourcesState {
   readonly users: readonly User[];
   readonly shownUsers: readonly User[];
+}
+
+export interface ResourcesControllerOptions {
+  context: RouteContext;
+  vpn: Pick<typeof VpnService, 'findWebsiteList'>;
+  /** Tells the user itself when a link is refused. */
+  openLink: OpenLink;
 }
 
 export class ResourcesController extends Store<ResourcesState> {
@@ -24,12 +28,12 @@ export class ResourcesController extends Store<ResourcesState> {
   private readonly lowerNames: string[] = [];
   private readonly context: RouteContext;
 
-  constructor(options: { context: RouteContext }) {
+  constructor(private readonly o: ResourcesControllerOptions) {
     const users: User[] = [];
     super({ users, shownUsers: users });
     this.users = users;
     this.shownUsers = users;
-    this.context = options.context;
+    this.context = o.context;
   }
 
   private redraw(): void {
@@ -38,7 +42,7 @@ export class ResourcesController extends Store<ResourcesState> {
 
   findWebsiteList(): void {
     try {
-      VpnService.findWebsiteList(
+      this.o.vpn.findWebsiteList(
         this.context,
         this.context.entry.lifetime.guard((result) => this.onList(result)),
         (f) =>
@@ -80,13 +84,7 @@ export class ResourcesController extends Store<ResourcesState> {
   tap(user: User): void {
     user.visited = !user.visited;
     this.redraw();
-    void this.open(user.url);
+    void this.o.openLink(user.url);
     console.log('[resources] open', user.url);
-  }
-
-  private async open(url: string): Promise<void> {
-    if (!(await openLink(url)) && this.context.entry.lifetime.alive) {
-      NoticeOverlay.showError(kLinkRefusedText);
-    }
   }
 }

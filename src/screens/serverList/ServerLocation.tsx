@@ -6,14 +6,14 @@ import IconSettings from '~icons/ic/baseline-settings';
 import IconSearch from '~icons/ic/baseline-search';
 import IconClear from '~icons/ic/baseline-clear';
 import { useRoute } from '../../ui/NavigatorView';
-import { ServerLocationController } from './ServerLocationController';
+import { createServerLocationController } from './createServerLocationController';
 import { ServerRows } from './ServerRows';
 import { useStore } from '../../ui/useStore';
 import './ServerLocation.css';
 
 export function ServerLocation() {
   const route = useRoute();
-  const [controller] = useState(() => new ServerLocationController({ context: route }));
+  const [controller] = useState(() => createServerLocationController(route));
   const { searchedServers, query, currentId } = useStore(controller);
   useEffect(() => controller._loadServerData(), [controller]);
   const onTap = useCallback((p: Point) => controller.onTap(p), [controller]);

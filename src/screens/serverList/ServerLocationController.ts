@@ -1,15 +1,12 @@
 // The line list screen: one load per opening, search by name, a tap makes the line
 // current and closes the screen.
-import { GlobalConfig } from '../../app/GlobalConfig';
-import { setCurrentLine } from '../../store/currentLine';
+import type { setCurrentLine } from '../../store/currentLine';
 import type { Point } from '../../model/Point';
 import type { GetVpnLines, LineItem, LinesResult } from '../../net/endpoints/lines';
-import { VpnService } from '../../net/VpnService';
-import { LocalStore } from '../../store/LocalStore';
 import { whenIdle, type IdleHandle } from '../../lib/idle';
 import { shortText } from '../../lib/shortText';
 import type { RouteContext } from '../../ui/Navigator';
-import { NoticeOverlay, type NoticeOverlayController } from '../../ui/NoticeOverlay';
+import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
 
 export interface ServerLocationState {
@@ -23,11 +20,11 @@ export interface ServerLocationState {
 
 export interface ServerLocationOptions {
   context: RouteContext;
-  getVpnLines?: GetVpnLines;
-  vpnOn?: () => boolean;
-  readLineId?: () => Promise<string | null>;
-  chooseLine?: typeof setCurrentLine;
-  notice?: Pick<NoticeOverlayController, 'showError' | 'showSuccess'>;
+  getVpnLines: GetVpnLines;
+  vpnOn: () => boolean;
+  readLineId: () => Promise<string | null>;
+  chooseLine: typeof setCurrentLine;
+  notice: Pick<NoticeOverlayController, 'showError' | 'showSuccess'>;
 }
 
 const empty: readonly Point[] = Object.freeze([]);
@@ -52,16 +49,16 @@ export class ServerLocationController extends Store<ServerLocationState> {
   private readonly vpnOn: () => boolean;
   private readonly readLineId: () => Promise<string | null>;
   private readonly chooseLine: typeof setCurrentLine;
-  private readonly notice: NonNullable<ServerLocationOptions['notice']>;
+  private readonly notice: ServerLocationOptions['notice'];
 
   constructor(options: ServerLocationOptions) {
     super({ servers: empty, searchedServers: empty, query: '', currentId: null });
     this.context = options.context;
-    this.getVpnLines = options.getVpnLines ?? VpnService.getVpnLines;
-    this.vpnOn = options.vpnOn ?? (() => GlobalConfig.vpnOn);
-    this.readLineId = options.readLineId ?? (() => LocalStore.getStorage());
-    this.chooseLine = options.chooseLine ?? setCurrentLine;
-    this.notice = options.notice ?? NoticeOverlay;
+    this.getVpnLines = options.getVpnLines;
+    this.vpnOn = options.vpnOn;
+    this.readLineId = options.readLineId;
+    this.chooseLine = options.chooseLine;
+    this.notice = options.notice;
   }
 
   /** Loads the list; later calls do nothing, so the screen loads once per opening. */

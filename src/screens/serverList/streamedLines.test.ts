@@ -3,14 +3,14 @@
 // search, toast, route and token), for good replies, refusals and bodies that break.
 import { describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
-import type { HttpOutcome, HttpRequestOptions } from '../../net/testPlatform';
-import { fakeFailure, fakeJson, installTestPlatform } from '../../net/testPlatform';
+import type { HttpOutcome, HttpRequestOptions } from '../../testing/testPlatform';
+import { fakeFailure, fakeJson, installTestPlatform } from '../../testing/testPlatform';
 import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { RecentConnectionController } from '../home/RecentConnectionController';
+import { createRecentConnectionController } from '../home/createRecentConnectionController';
 import { rowOf } from '../home/recentRows';
-import { ServerLocationController } from './ServerLocationController';
+import { createServerLocationController } from './createServerLocationController';
 
 const item = (i: number, extra = '') =>
   `{"id":${12 + i},"tags":"流媒体 | 稳定","lineRegion":"香港","lineName":"${i % 3 ? 'Tokyo' : 'HongKong'}-${i}","userCount":${i},"ssrAddress":"10.0.0.${i}:443","status":1${extra}}`;
@@ -67,12 +67,10 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
 
   const navigator = new Navigator('');
   const home = navigator.replace('/home');
-  const panel = new RecentConnectionController({
-    context: { navigator, entry: home },
-    readLineId: () => Promise.resolve(null),
-  });
+  // No current line is stored: no card is marked.
+  const panel = createRecentConnectionController({ navigator, entry: home });
   const listEntry = navigator.push('/serverList');
-  const list = new ServerLocationController({ context: { navigator, entry: listEntry } });
+  const list = createServerLocationController({ navigator, entry: listEntry });
   let typed = false;
   const type = () => {
     if (typed) return;

@@ -1,4 +1,4 @@
-// The platform facilities the core runs on, chosen once at start-up.
+// The platform facilities the core runs on, chosen once at start-up (choosePlatform).
 import type { DeviceId } from '../platform/deviceId';
 import type { HostChannel } from '../platform/hostChannel';
 import type { HttpTransport } from '../platform/http';
@@ -7,7 +7,6 @@ import type { LinkOpener } from '../platform/linkOpener';
 import type { SecureStore } from '../platform/secureStore';
 import type { StatusBar } from '../platform/statusBar';
 import type { TcpProbe } from '../platform/tcpProbe';
-import type { Navigator } from '../ui/Navigator';
 
 export interface Platform {
   /** "android" inside the host app, "web" in a browser. */
@@ -20,24 +19,4 @@ export interface Platform {
   links: LinkOpener;
   deviceId: DeviceId;
   statusBar: StatusBar;
-}
-
-let current: Platform | null = null;
-let root: Navigator | null = null;
-
-export function installPlatform(p: Platform): void {
-  current = p;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('platform not installed');
-  return current;
-}
-
-export function setRootNavigator(n: Navigator): void {
-  root = n;
-}
-
-export function rootNavigator(): Navigator | null {
-  return root;
 }

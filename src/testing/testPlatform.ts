@@ -1,6 +1,6 @@
-// A platform of fakes for unit tests of the core.
-import { installPlatform, type Platform } from '../app/services';
-import { Channel } from '../bridge/Channel';
+// A platform of fakes for unit tests, and the core connected to it.
+import { createApp, type AppContext } from '../app/createApp';
+import type { Platform } from '../app/Platform';
 import { FakeDeviceId } from '../platform/deviceId.fake';
 import { FakeHostChannel } from '../platform/hostChannel.fake';
 import { FakeHttpTransport } from '../platform/http.fake';
@@ -10,8 +10,7 @@ import { MemoryKeyValueStore } from '../platform/kv.fake';
 import { FakeLinkOpener } from '../platform/linkOpener.fake';
 import type { SecureStore } from '../platform/secureStore';
 import { FakeTcpProbe } from '../platform/tcpProbe.fake';
-import { LocalStore } from '../store/LocalStore';
-import { HttpManager } from './HttpManager';
+import { Navigator } from '../ui/Navigator';
 
 export interface TestPlatform extends Platform {
   http: FakeHttpTransport;
@@ -23,9 +22,13 @@ export interface TestPlatform extends Platform {
   deviceId: FakeDeviceId;
 }
 
-/** Installs fresh fakes and forgets the process-wide instances built on the last ones. */
-export function installTestPlatform(kind: 'android' | 'web' = 'web'): TestPlatform {
-  const p: TestPlatform = {
+/** Fakes the core is connected to, with the app made on them. */
+export interface InstalledTestPlatform extends TestPlatform {
+  app: AppContext;
+}
+
+export function fakePlatform(kind: 'android' | 'web' = 'web'): TestPlatform {
+  return {
     kind,
     http: new FakeHttpTransport(),
     kv: new MemoryKeyValueStore(),
@@ -36,9 +39,16 @@ export function installTestPlatform(kind: 'android' | 'web' = 'web'): TestPlatfo
     deviceId: new FakeDeviceId(),
     statusBar: { setTransparentLight: async () => {} },
   };
-  installPlatform(p);
-  HttpManager.resetForTests();
-  LocalStore.resetForTests();
-  Channel.resetForTests();
-  return p;
+}
+
+/**
+ * Fresh fakes with the core connected to them, as in a new process. `navigator` is
+ * the root one, where a sign-in expiry of a screen that has gone leads.
+ */
+export function installTestPlatform(
+  kind: 'android' | 'web' = 'web',
+  navigator = new Navigator('/home'),
+): InstalledTestPlatform {
+  const p = fakePlatform(kind);
+  return Object.assign(p, { app: createApp(p, navigator) });
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../app/GlobalConfig';
 import { Channel } from '../../bridge/Channel';
-import { installTestPlatform, type TestPlatform } from '../../net/testPlatform';
+import { kLinkRefusedText } from '../../app/links';
+import { installTestPlatform, type InstalledTestPlatform } from '../../testing/testPlatform';
 import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { kLinkRefusedText, pushPage, signOut } from './menuController';
+import { createMenuController } from './createMenuController';
 
-let p: TestPlatform;
+let p: InstalledTestPlatform;
 let nav: Navigator;
 const website = GlobalConfig.website;
 const contact = GlobalConfig.contact;
@@ -24,7 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const home = () => ({ navigator: nav, entry: nav.current });
+const menu = () => createMenuController({ navigator: nav, entry: nav.current }, p.app);
 const stack = () => nav.entries.map((e) => e.name);
 
 describe('pushPage', () => {
@@ -33,24 +34,24 @@ describe('pushPage', () => {
     ['共享资源', '/resources'],
     ['常见问题', '/answer'],
   ])('%s pushes %s on top of home', (title, route) => {
-    pushPage(home(), title);
+    menu().pushPage(title);
     expect(stack()).toEqual(['/home', route]);
   });
 
   it('a title of no entry does nothing', async () => {
-    pushPage(home(), '退出');
+    menu().pushPage('退出');
     await new Promise((r) => setTimeout(r, 10));
     expect(stack()).toEqual(['/home']);
     expect(p.links.opened).toEqual([]);
   });
 
   it('"官网" and "电报群组" open the links as they are at the tap, and stay on home', async () => {
-    pushPage(home(), '官网');
+    menu().pushPage('官网');
     await expect.poll(() => p.links.opened).toEqual([new URL(website).href]);
     GlobalConfig.website = 'https://new.example/site';
     GlobalConfig.contact = 'https://t.example/group';
-    pushPage(home(), '官网');
-    pushPage(home(), '电报群组');
+    menu().pushPage('官网');
+    menu().pushPage('电报群组');
     await expect
       .poll(() => p.links.opened.slice(1))
       .toEqual(['https://new.example/site', 'https://t.example/group']);
@@ -59,7 +60,7 @@ describe('pushPage', () => {
 
   it('a link that cannot be opened says so', async () => {
     GlobalConfig.contact = '';
-    pushPage(home(), '电报群组');
+    menu().pushPage('电报群组');
     await expect
       .poll(() => NoticeOverlay.getSnapshot())
       .toMatchObject({ kind: 'error', text: kLinkRefusedText });
@@ -72,7 +73,7 @@ describe('signOut', () => {
     await LocalStore.setStorage('tokenStorage', 'tok');
     await LocalStore.setStorage('defLineId', '7');
     GlobalConfig.vpnOn = true;
-    signOut(home());
+    menu().signOut();
     expect(GlobalConfig.vpnOn).toBe(false);
     expect(stack()).toEqual(['/login']);
     expect(nav.handleBack()).toBe(false);
@@ -86,7 +87,7 @@ describe('signOut', () => {
   it('a failing "stop" is logged and signing out goes on', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     // The channel was never opened: the send rejects.
-    signOut(home());
+    menu().signOut();
     expect(stack()).toEqual(['/login']);
     await expect
       .poll(() => log.mock.calls.some((c) => String(c[0]).includes('stop failed')))

@@ -1,0 +1,17 @@
+// The shared-sites screen's controller wired to the real core.
+import type { AppContext } from '../../app/createApp';
+import { routeLinks } from '../../app/links';
+import { VpnService } from '../../net/VpnService';
+import type { RouteContext } from '../../ui/Navigator';
+import { ResourcesController } from './ResourcesController';
+
+export function createResourcesController(
+  route: RouteContext,
+  app: AppContext,
+): ResourcesController {
+  return new ResourcesController({
+    context: route,
+    vpn: VpnService,
+    openLink: routeLinks(app, route),
+  });
+}
