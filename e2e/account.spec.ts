@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { signInToHome } from './flows';
 import { HomePage } from './pages/HomePage';
+import { errorNotice } from './pages/notices';
 import { PaymentPage } from './pages/PaymentPage';
 import { UserTimePanel } from './pages/UserTimePanel';
 import { shot } from './shots';
@@ -21,7 +22,7 @@ test.describe('membership time', () => {
     await expect(panel.date()).toHaveText('2027-03-01  到期');
     await expect(panel.root()).toContainText('国际加速器');
     await expect(panel.root()).toContainText('已用 0M / 总计 无限制');
-    await expect(panel.root().getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    await expect(panel.progress()).toHaveAttribute('aria-valuenow', '100');
     await page.screenshot({ path: 'test-results/home-user-time-off.png' });
 
     // A new home screen (the token survives a reload) waits for a slow reply.
@@ -43,10 +44,7 @@ test.describe('membership time', () => {
     await expect(panel.card()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
     await expect(panel.card()).toHaveCSS('box-shadow', 'none');
     await expect(panel.date()).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(panel.root().getByRole('heading', { name: '我的时长' })).toHaveCSS(
-      'color',
-      'rgb(189, 189, 189)',
-    );
+    await expect(panel.heading()).toHaveCSS('color', 'rgb(189, 189, 189)');
 
     await home.connectButton().click();
     await host.waitFor('open');
@@ -54,10 +52,7 @@ test.describe('membership time', () => {
     await expect(panel.card()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(panel.card()).not.toHaveCSS('box-shadow', 'none');
     await expect(panel.date()).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await expect(panel.root().getByRole('heading', { name: '我的时长' })).toHaveCSS(
-      'color',
-      'rgb(45, 45, 45)',
-    );
+    await expect(panel.heading()).toHaveCSS('color', 'rgb(45, 45, 45)');
     // The date is kept across the redraw.
     await expect(panel.date()).toHaveText('2027-03-01  到期');
     await page.screenshot({ path: 'test-results/home-user-time-on.png' });
@@ -77,7 +72,7 @@ test.describe('membership time', () => {
       statusText: '查询到期时间失败',
     });
     await panel.refresh().click();
-    await expect(page.getByRole('alert')).toHaveText('查询到期时间失败');
+    await expect(errorNotice(page)).toHaveText('查询到期时间失败');
     await expect(panel.date()).toHaveText('2027-03-01  到期');
   });
 
@@ -104,8 +99,8 @@ test.describe('membership time', () => {
     expect(orders).toHaveLength(1);
     expect(orders[0].headers).toHaveProperty('token');
 
-    await payment.getByRole('button', { name: '确认支付' }).click();
-    await expect(payment.getByTestId('due-date')).toHaveText('2028-03-01 12:00:00');
+    await PaymentPage.confirmOnPaySite(payment);
+    await expect(PaymentPage.paidUntil(payment)).toHaveText('2028-03-01 12:00:00');
     await payment.close();
 
     // The choices stay after the link opened; going back does not refresh the panel.
@@ -132,7 +127,7 @@ test.describe('recharge screen', () => {
     await pay.back().click();
     await backend.fault({ path: '/app/payMoneyDetail', statusCode: 500, statusText: '价格错误' });
     await panel.recharge().click();
-    await expect(page.getByRole('alert')).toHaveText('查询失败！');
+    await expect(errorNotice(page)).toHaveText('查询失败！');
     expect(await pay.prices()).toEqual(['12元', '33元', '120元']);
   });
 
@@ -202,7 +197,7 @@ test.describe('recharge screen', () => {
     page.context().on('page', () => popups++);
     await pay.choose('月卡', '支付宝');
     await pay.payButton().click();
-    await expect(page.getByRole('alert')).toHaveText('链接无效，无法打开');
+    await expect(errorNotice(page)).toHaveText('链接无效，无法打开');
     expect(popups).toBe(0);
   });
 });

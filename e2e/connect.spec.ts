@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { pauseClock, signInToHome } from './flows';
 import { HomePage } from './pages/HomePage';
 import { kDemoEmail, kDemoPassword } from './pages/LoginPage';
+import { errorNotice } from './pages/notices';
 import { ServerLocationPage } from './pages/ServerLocationPage';
 
 const kDefaultLineId = 12;
@@ -55,7 +56,7 @@ test.describe('connect and disconnect', () => {
     const kinds = (await host.log()).map((r) => r.kind);
     expect(kinds.filter((k) => k !== 'tcp')).toEqual(['prepare', 'open']);
     expect(kinds.indexOf('tcp')).toBeLessThan(kinds.indexOf('prepare'));
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(errorNotice(page)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('home-on.png') });
 
     await home.disconnectButton().click();
@@ -208,7 +209,7 @@ test.describe('update prompt', () => {
     const dialog = home.updateDialog();
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('是否升级到1.0.9版本？');
-    expect(await dialog.locator('.update-content').textContent()).toBe('新版本大小:30M\n新功能');
+    expect(await home.updateContent().textContent()).toBe('新版本大小:30M\n新功能');
     await page.screenshot({ path: test.info().outputPath('home-update.png') });
 
     await page.goBack();

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { buildLines } from '../dev/backend/lines.ts';
 import { expect, test } from './fixtures';
 import { signInToHome } from './flows.ts';
+import { HomePage } from './pages/HomePage.ts';
+import { noticeWith } from './pages/notices.ts';
 import { RecentLinesPanel } from './pages/RecentLinesPanel.ts';
 import { ServerLocationPage } from './pages/ServerLocationPage.ts';
 import { shot } from './shots.ts';
@@ -12,14 +14,10 @@ const devLines = linesOf();
 const idOf = (name: string) => devLines.find((l) => l.lineName === name)!.id;
 const appInfoPath = (id: number) => `/ssr/ssr-line/v2rayAppInfo/${id}`;
 
-const toast = (page: Page, text: string) =>
-  page
-    .getByRole('status')
-    .filter({ hasText: text })
-    .or(page.getByRole('alert').filter({ hasText: text }));
-const connectButton = (page: Page) => page.getByRole('button', { name: '连接VPN' });
-const disconnectButton = (page: Page) => page.getByRole('button', { name: '断开VPN' });
-const lineTile = (page: Page) => page.getByText('选择加速节点');
+const toast = noticeWith;
+const connectButton = (page: Page) => new HomePage(page).connectButton();
+const disconnectButton = (page: Page) => new HomePage(page).disconnectButton();
+const lineTile = (page: Page) => new HomePage(page).lineTile();
 
 /** Signed in, with the backend's default line (香港01) stored and marked. */
 async function homeWithDefaultLine(page: Page, appUrl: string): Promise<RecentLinesPanel> {
@@ -62,8 +60,7 @@ test.describe('recommended-lines panel', () => {
     await expect
       .poll(() =>
         panel
-          .card('香港01-1')
-          .locator('img')
+          .flag('香港01-1')
           .evaluate(
             (img: HTMLImageElement) =>
               img.naturalWidth > 0 && img.src.endsWith('flag_fallback.png'),
@@ -92,7 +89,7 @@ test.describe('recommended-lines panel', () => {
 
     // On: only the current card says 已连接.
     await expect(disconnectButton(page)).toBeVisible();
-    await expect(panel.root().getByText('已连接')).toHaveCount(1);
+    await expect(panel.connectedLabels()).toHaveCount(1);
     await expect(panel.current()).toContainText('已连接');
     await expect(panel.current()).toHaveAccessibleName('Tokyo-日本，在线77人，当前线路，已连接');
     // Let the colour change of the on look finish before the picture.

@@ -132,9 +132,7 @@ test.describe('sign-up', () => {
     await shot(page, 'login-signup');
     await login.signUp(email, password);
     await login.expectPage('verification');
-    await expect(
-      login.activePage().getByText('验证码已发送，收件箱或垃圾箱获取验证码以验证！'),
-    ).toBeVisible();
+    await expect(login.text('验证码已发送，收件箱或垃圾箱获取验证码以验证！')).toBeVisible();
     await backend.waitForCode(email);
 
     // Underneath, the sign-in page is back in sign-in mode with the texts kept.
@@ -203,7 +201,7 @@ test.describe('password recovery', () => {
     await login.email().fill(kDemoEmail);
     await login.forgotButton().click();
     await login.expectPage('recovery');
-    await expect(login.activePage().getByRole('heading', { name: '重置密码' })).toBeVisible();
+    await expect(login.heading('重置密码')).toBeVisible();
     await expect(login.email()).toHaveValue(kDemoEmail);
     await login.settle();
     await shot(page, 'login-recovery');
@@ -218,7 +216,7 @@ test.describe('password recovery', () => {
     await login.expectPage('signIn');
     // Two lines, the second naming the password the service set.
     await expect(login.successToast()).toHaveText(/^Success\s*密码重置成功\s*重置后密码：790824$/);
-    const text = await login.successToast().locator('.login-card-toast-text').innerText();
+    const text = await login.successToastText().innerText();
     expect(text).toBe('密码重置成功\n重置后密码：790824');
     await expect(login.email()).toHaveValue(kDemoEmail);
     const [reset] = await backend

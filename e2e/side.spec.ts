@@ -6,7 +6,7 @@ import { LoginPage } from './pages/LoginPage';
 import { MenuPage } from './pages/MenuPage';
 import { PaymentPage } from './pages/PaymentPage';
 import { ResourcesPage } from './pages/ResourcesPage';
-import { routeLayer, routeOnTop, topRoute } from './pages/routes';
+import { routeLayer, routeOnTop, topBackButton } from './pages/routes';
 import { shot } from './shots';
 
 /**
@@ -37,7 +37,7 @@ test.describe('drawer menu', () => {
       await menu.entry(title).click();
       await expect(routeOnTop(page, route)).toBeVisible();
       await shown();
-      await topRoute(page).getByRole('button', { name: '返回' }).click();
+      await topBackButton(page).click();
       await expect(routeOnTop(page, '/home')).toBeVisible();
     }
   });
@@ -118,8 +118,8 @@ test.describe('shared sites', () => {
     await expect.poll(() => sites.names()).toEqual(all);
     await expect(sites.row('Maps 地图')).toContainText('https://example.org/maps');
     // The last site's picture is missing on purpose: the fallback stands in.
-    await expect(sites.row('Tools 工具').locator('.resources-picture-fallback')).toBeVisible();
-    await expect(sites.row('Wiki 百科').locator('img')).toHaveJSProperty('complete', true);
+    await expect(sites.pictureFallback('Tools 工具')).toBeVisible();
+    await expect(sites.picture('Wiki 百科')).toHaveJSProperty('complete', true);
     await shot(page, 'resources');
 
     await sites.search().fill('CODE');

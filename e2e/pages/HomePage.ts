@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { errorNotice } from './notices';
 import { routeOnTop } from './routes';
 
 const kYellow = 'rgb(251, 208, 51)';
@@ -22,11 +23,11 @@ export class HomePage {
   readonly drawer = (): Locator => this.route().locator('.drawer');
   readonly menuLayer = (): Locator => this.route().locator('.drawer-menu');
   readonly updateDialog = (): Locator => this.page.getByRole('dialog');
+  readonly updateContent = (): Locator => this.updateDialog().locator('.update-content');
   readonly updateButton = (): Locator =>
     this.updateDialog().getByRole('button', { name: '更新', exact: true });
   readonly busy = (): Locator => this.page.locator('[data-notice="busy"]');
-  readonly error = (text: string): Locator =>
-    this.page.getByRole('alert').filter({ hasText: text });
+  readonly error = (text: string): Locator => errorNotice(this.page).filter({ hasText: text });
 
   /** The current line id the store holds (null when there is none). */
   storedLineId(): Promise<string | null> {

@@ -48,6 +48,10 @@ export class LoginPage {
     this.route()
       .getByRole('status')
       .filter({ hasText: /^Success/ });
+  readonly successToastText = (): Locator => this.successToast().locator('.login-card-toast-text');
+  readonly heading = (name: string): Locator =>
+    this.activePage().getByRole('heading', { name, exact: true });
+  readonly text = (text: string): Locator => this.activePage().getByText(text);
   /** A check message under a field of the page on show. */
   readonly fieldError = (text: string): Locator =>
     this.activePage().getByRole('alert').filter({ hasText: text });

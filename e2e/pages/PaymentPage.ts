@@ -56,6 +56,14 @@ export class PaymentPage {
     );
   }
 
+  /** The dev backend's payment page, opened in a popup by "支付". */
+  static confirmOnPaySite(site: Page): Promise<void> {
+    return site.getByRole('button', { name: '确认支付' }).click();
+  }
+  static paidUntil(site: Page): Locator {
+    return site.getByTestId('due-date');
+  }
+
   async prices(): Promise<string[]> {
     return this.route().locator('.pay-card-price').allTextContents();
   }

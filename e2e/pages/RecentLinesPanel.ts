@@ -1,12 +1,12 @@
 // The recommended-lines panel of the home screen.
 import type { Locator, Page } from '@playwright/test';
 import { readAllItems } from './listItems.ts';
+import { topRoute } from './routes.ts';
 
 export class RecentLinesPanel {
   constructor(readonly page: Page) {}
 
-  readonly root = (): Locator =>
-    this.page.locator('.route-top').getByRole('region', { name: '优质线路' });
+  readonly root = (): Locator => topRoute(this.page).getByRole('region', { name: '优质线路' });
   readonly refresh = (): Locator => this.root().getByRole('button', { name: '刷新线路' });
   readonly list = (): Locator => this.root().getByRole('list');
   /** The cards in the document (the ones in view and a few beside them). */
@@ -15,6 +15,13 @@ export class RecentLinesPanel {
   card(name: string): Locator {
     return this.cards().filter({ hasText: new RegExp(`^(异常)?${escape(name)}-`) });
   }
+  /** The flag picture of the card whose title is `name`-region. */
+  flag(name: string): Locator {
+    return this.card(name).locator('img');
+  }
+  /** The "已连接" state of the cards (only the current card has it while on). */
+  readonly connectedLabels = (): Locator => this.root().getByText('已连接');
+
   /** The marked card (aria-current). */
   readonly current = (): Locator => this.list().locator('[aria-current="true"]');
 

@@ -15,6 +15,11 @@ export class ResourcesPage {
   /** The row's "go"/"back" button. */
   readonly button = (name: string): Locator => this.row(name).getByRole('button');
 
+  /** The row's picture, or the fallback that stands in for a missing one. */
+  readonly picture = (name: string): Locator => this.row(name).locator('img');
+  readonly pictureFallback = (name: string): Locator =>
+    this.row(name).locator('.resources-picture-fallback');
+
   /** Scrolls the list to `top` (pixels), or to its end. */
   async scrollTo(top: number | 'end'): Promise<void> {
     await this.list()

@@ -1,13 +1,13 @@
 // The line list screen (`/serverList`).
 import type { Locator, Page } from '@playwright/test';
 import { readAllItems } from './listItems.ts';
-import { routeOnTop } from './routes.ts';
+import { routeLayer, routeOnTop } from './routes.ts';
 
 export class ServerLocationPage {
   constructor(readonly page: Page) {}
 
   readonly route = (): Locator => routeOnTop(this.page, '/serverList');
-  readonly layer = (): Locator => this.page.locator('[data-route="/serverList"]');
+  readonly layer = (): Locator => routeLayer(this.page, '/serverList');
   readonly title = (): Locator => this.route().getByRole('heading', { name: '节点' });
   readonly back = (): Locator => this.route().getByRole('button', { name: '返回' });
   readonly search = (): Locator => this.route().getByRole('textbox', { name: '搜索' });

@@ -12,4 +12,6 @@ export class UserTimePanel {
   readonly refresh = (): Locator => this.root().getByRole('button', { name: '刷新' });
   readonly recharge = (): Locator => this.root().getByRole('button', { name: '充值' });
   readonly card = (): Locator => this.root().locator('.user-time-card');
+  readonly heading = (): Locator => this.root().getByRole('heading', { name: '我的时长' });
+  readonly progress = (): Locator => this.root().getByRole('progressbar');
 }

@@ -4,6 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 
 /** The route shown on top ("initial" for the start-up screen). */
 export const topRoute = (page: Page): Locator => page.locator('.route-top');
+/** The title bar's back arrow of the route on top. */
+export const topBackButton = (page: Page): Locator =>
+  topRoute(page).getByRole('button', { name: '返回' });
 /** Every layer of route `name`, shown or kept beneath. */
 export const routeLayer = (page: Page, name: string): Locator =>
   page.locator(`[data-route="${name}"]`);
