@@ -11,6 +11,7 @@ import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { createUserTimeController } from './createUserTimeController';
 import { endDateText, kTimeTextInitial, type UserTimeController } from './UserTimeController';
+import { flushPromises } from '../../testing/flush';
 
 describe('endDateText', () => {
   it.each([
@@ -104,7 +105,7 @@ describe('UserTimeController', () => {
     await expect.poll(() => pending.length).toBe(1);
     nav.pop();
     pending[0](fakeJson('{"statusCode":200,"data":"late"}'));
-    await new Promise((r) => setTimeout(r, 10));
+    await flushPromises();
     expect(onPay.getSnapshot()).toBe(kTimeTextInitial);
   });
 

@@ -7,6 +7,7 @@ import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { createMenuController } from './createMenuController';
+import { flushPromises } from '../../testing/flush';
 
 let p: InstalledTestPlatform;
 let nav: Navigator;
@@ -40,7 +41,7 @@ describe('pushPage', () => {
 
   it('a title of no entry does nothing', async () => {
     menu().pushPage('退出');
-    await new Promise((r) => setTimeout(r, 10));
+    await flushPromises();
     expect(stack()).toEqual(['/home']);
     expect(p.links.opened).toEqual([]);
   });

@@ -13,6 +13,7 @@ import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { createPaymentController } from './createPaymentController';
 import type { PaymentController } from './PaymentController';
+import { flushPromises } from '../../testing/flush';
 
 const base = 'http://origin/ssr';
 const pricesPath = base + '/app/payMoneyDetail';
@@ -106,7 +107,7 @@ describe('PaymentController', () => {
       choose(card, service);
       controller.pay();
       expect(snacks).toEqual([message]);
-      await new Promise((r) => setTimeout(r, 10));
+      await flushPromises();
       expect(p.http.requests).toHaveLength(0);
       expect(NoticeOverlay.getSnapshot().kind).toBe('none');
     });
@@ -149,7 +150,7 @@ describe('PaymentController', () => {
       controller.pay();
       await expect.poll(() => pending.length).toBe(1);
       controller.pay();
-      await new Promise((r) => setTimeout(r, 10));
+      await flushPromises();
       expect(pending).toHaveLength(1);
       pending[0](fakeFailure('receiveTimeout'));
       await expect
@@ -179,7 +180,7 @@ describe('PaymentController', () => {
       choose('月卡', '支付宝');
       controller.pay();
       await expect.poll(() => NoticeOverlay.getSnapshot().kind).toBe('none');
-      await new Promise((r) => setTimeout(r, 10));
+      await flushPromises();
       expect(p.links.opened).toEqual([]);
       expect(NoticeOverlay.getSnapshot().kind).toBe('none');
     });
@@ -192,7 +193,7 @@ describe('PaymentController', () => {
       await expect.poll(() => pending.length).toBe(1);
       nav.pop();
       pending[0](fakeJson('{"statusCode":200,"data":"https://pay.example/late"}'));
-      await new Promise((r) => setTimeout(r, 10));
+      await flushPromises();
       expect(p.links.opened).toEqual([]);
     });
   });

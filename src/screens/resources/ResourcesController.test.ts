@@ -12,6 +12,7 @@ import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { createResourcesController } from './createResourcesController';
 import type { ResourcesController } from './ResourcesController';
+import { flushPromises } from '../../testing/flush';
 
 const site = (name: string, url = `https://example.org/${name.toLowerCase()}`) => ({
   name,
@@ -39,7 +40,7 @@ async function load(data: unknown) {
   p.http.responder = () => reply(data);
   controller.findWebsiteList();
   await expect.poll(() => p.http.requests.length).toBe(1);
-  await new Promise((r) => setTimeout(r, 10));
+  await flushPromises();
 }
 
 describe('ResourcesController', () => {
@@ -64,7 +65,7 @@ describe('ResourcesController', () => {
     p.http.responder = () => outcome;
     controller.findWebsiteList();
     await expect.poll(() => p.http.requests.length).toBe(1);
-    await new Promise((r) => setTimeout(r, 10));
+    await flushPromises();
     expect(shown()).toEqual([]);
   });
 
@@ -141,7 +142,7 @@ describe('ResourcesController', () => {
     await expect.poll(() => pending.length).toBe(1);
     nav.pop();
     pending[0](reply(sites));
-    await new Promise((r) => setTimeout(r, 10));
+    await flushPromises();
     expect(controller.getSnapshot().users).toHaveLength(0);
   });
 });
