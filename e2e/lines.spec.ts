@@ -170,7 +170,7 @@ test.describe('hostile line names', () => {
     const panel = new RecentLinesPanel(page);
     await expect(panel.card('Tokyo')).toBeVisible();
     await expect(panel.cards()).toHaveCount(3);
-    await expect(panel.cards().first().locator('img')).toHaveAttribute(
+    await expect(RecentLinesPanel.flagIn(panel.cards().first())).toHaveAttribute(
       'src',
       'assets/flag_fallback.png',
     );
@@ -188,7 +188,7 @@ test.describe('hostile line names', () => {
     await expect(list.rows()).toHaveCount(1);
     await list.search().fill('hk');
     await expect(list.rows()).toHaveCount(1);
-    await expect(list.rows().first().locator('img')).toHaveAttribute(
+    await expect(ServerLocationPage.flagIn(list.rows().first())).toHaveAttribute(
       'src',
       'assets/flag_fallback.png',
     );

@@ -17,7 +17,10 @@ export class RecentLinesPanel {
   }
   /** The flag picture of the card whose title is `name`-region. */
   flag(name: string): Locator {
-    return this.card(name).locator('img');
+    return RecentLinesPanel.flagIn(this.card(name));
+  }
+  static flagIn(card: Locator): Locator {
+    return card.locator('img');
   }
   /** The "已连接" state of the cards (only the current card has it while on). */
   readonly connectedLabels = (): Locator => this.root().getByText('已连接');
