@@ -158,7 +158,9 @@ export function Drawer({
       <div
         className="drawer-front"
         style={style}
-        onTransitionEnd={(e) => e.target === e.currentTarget && setReleasedAt(null)}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget) setReleasedAt(null);
+        }}
       >
         {children}
       </div>

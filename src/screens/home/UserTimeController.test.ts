@@ -1,17 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalConfig } from '../../app/GlobalConfig';
-import {
-  fakeFailure,
-  fakeJson,
-  installTestPlatform,
-  type HttpOutcome,
-  type TestPlatform,
-} from '../../testing/testPlatform';
-import { Navigator } from '../../ui/Navigator';
-import { NoticeOverlay } from '../../ui/NoticeOverlay';
-import { createUserTimeController } from './createUserTimeController';
-import { endDateText, kTimeTextInitial, type UserTimeController } from './UserTimeController';
-import { flushPromises } from '../../testing/flush';
+import type { VpnService } from '../../net/VpnService';
+import { heldCalls } from '../../testing/heldCalls';
+import { Navigator, type RouteEntry } from '../../ui/Navigator';
+import { endDateText, kTimeTextInitial, UserTimeController } from './UserTimeController';
 
 describe('endDateText', () => {
   it.each([
@@ -26,86 +17,53 @@ describe('endDateText', () => {
 });
 
 describe('UserTimeController', () => {
-  let p: TestPlatform;
   let nav: Navigator;
+  let dueDate: ReturnType<typeof heldCalls<Parameters<typeof VpnService.dueDate>>>;
   let controller: UserTimeController;
 
+  const controllerOn = (entry: RouteEntry) =>
+    new UserTimeController({ context: { navigator: nav, entry }, vpn: { dueDate: dueDate.call } });
+  /** Answers the `i`th request with the membership end `text`. */
+  const answer = (i: number, text: string) => dueDate.calls[i][1]({ kind: 'dueDate', text });
+
   beforeEach(() => {
-    p = installTestPlatform();
-    GlobalConfig.baseUrl = 'http://origin/ssr';
-    NoticeOverlay.dismiss();
     nav = new Navigator('/home');
-    controller = createUserTimeController({ navigator: nav, entry: nav.current });
+    dueDate = heldCalls();
+    controller = controllerOn(nav.current);
   });
 
-  /** Holds every reply until the test releases it. */
-  function held() {
-    const pending: ((o: HttpOutcome) => void)[] = [];
-    p.http.responder = () => new Promise<HttpOutcome>((resolve) => pending.push(resolve));
-    return pending;
-  }
-
-  it('starts with the waiting text and asks GET /ssr-user/dueDate without parameters or busy text', async () => {
+  it('starts with the waiting text and shows the date of each answer', () => {
     expect(controller.getSnapshot()).toBe(kTimeTextInitial);
-    p.http.responder = () => fakeJson('{"statusCode":200,"data":"2027-03-01 12:00:00"}');
     controller.getTime();
-    expect(NoticeOverlay.getSnapshot().kind).toBe('none');
-    await expect.poll(() => controller.getSnapshot()).toBe('2027-03-01 12:00:00');
-    expect(p.http.requests.map((r) => r.url)).toEqual(['http://origin/ssr/ssr-user/dueDate']);
-  });
-
-  it.each([
-    ['{"statusCode":201,"statusText":"no","data":"2030-01-01"}', '2030-01-01'],
-    ['{"statusCode":200,"data":20270301}', '20270301'],
-    ['{"statusCode":200}', 'null'],
-  ])('takes any success-path reply: %s -> %j', async (body, text) => {
-    p.http.responder = () => fakeJson(body);
-    controller.getTime();
-    await expect.poll(() => controller.getSnapshot()).toBe(text);
-  });
-
-  it.each([
-    ['a 500 reply', fakeJson('{"statusCode":500,"statusText":"服务器忙"}'), '服务器忙'],
-    ['a receive time-out', fakeFailure('receiveTimeout'), '响应超时'],
-  ])('%s shows its text and keeps the last date', async (_what, failure, message) => {
-    p.http.responder = () => fakeJson('{"statusCode":200,"data":"2027-03-01 12:00:00"}');
-    controller.getTime();
-    await expect.poll(() => controller.getSnapshot()).toBe('2027-03-01 12:00:00');
-    p.http.responder = () => failure;
-    controller.getTime();
-    await expect
-      .poll(() => NoticeOverlay.getSnapshot())
-      .toMatchObject({ kind: 'error', text: message });
+    expect(dueDate.calls).toHaveLength(1);
+    expect(dueDate.calls[0][0]).toEqual({ navigator: nav, entry: nav.current });
+    answer(0, '2027-03-01 12:00:00');
     expect(controller.getSnapshot()).toBe('2027-03-01 12:00:00');
   });
 
-  it('a 440 reply sends the home route to /login', async () => {
-    p.http.responder = () => fakeJson('{"statusCode":440,"statusText":"登录已过期"}');
+  it('a request that fails keeps the last date (the service shows the message)', () => {
     controller.getTime();
-    await expect.poll(() => nav.current.name).toBe('/login');
-    expect(controller.getSnapshot()).toBe(kTimeTextInitial);
+    answer(0, '2027-03-01 12:00:00');
+    controller.getTime();
+    // A failure never reaches the controller: nothing answers the second request.
+    expect(dueDate.calls).toHaveLength(2);
+    expect(controller.getSnapshot()).toBe('2027-03-01 12:00:00');
   });
 
-  it('two refreshes: the reply handled last wins', async () => {
-    const pending = held();
+  it('two refreshes: the reply handled last wins', () => {
     controller.getTime();
     controller.getTime();
-    await expect.poll(() => pending.length).toBe(2);
-    pending[1](fakeJson('{"statusCode":200,"data":"second"}'));
-    await expect.poll(() => controller.getSnapshot()).toBe('second');
-    pending[0](fakeJson('{"statusCode":200,"data":"first"}'));
-    await expect.poll(() => controller.getSnapshot()).toBe('first');
+    answer(1, 'second');
+    expect(controller.getSnapshot()).toBe('second');
+    answer(0, 'first');
+    expect(controller.getSnapshot()).toBe('first');
   });
 
-  it('drops a reply that arrives after the route is gone', async () => {
-    const pending = held();
-    const top = nav.push('/pay');
-    const onPay = createUserTimeController({ navigator: nav, entry: top });
+  it('drops a reply that arrives after the route is gone', () => {
+    const onPay = controllerOn(nav.push('/pay'));
     onPay.getTime();
-    await expect.poll(() => pending.length).toBe(1);
     nav.pop();
-    pending[0](fakeJson('{"statusCode":200,"data":"late"}'));
-    await flushPromises();
+    answer(0, 'late');
     expect(onPay.getSnapshot()).toBe(kTimeTextInitial);
   });
 

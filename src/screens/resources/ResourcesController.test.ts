@@ -1,76 +1,74 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalConfig } from '../../app/GlobalConfig';
 import { kLinkRefusedText } from '../../app/links';
-import {
-  fakeFailure,
-  fakeJson,
-  installTestPlatform,
-  type HttpOutcome,
-  type InstalledTestPlatform,
-} from '../../testing/testPlatform';
+import { parseJson, type JsonObject } from '../../lib/json';
+import { decodeSites } from '../../net/endpoints/webList';
+import type { VpnService } from '../../net/VpnService';
+import { heldCalls } from '../../testing/heldCalls';
+import { installTestPlatform } from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { createResourcesController } from './createResourcesController';
-import type { ResourcesController } from './ResourcesController';
-import { flushPromises } from '../../testing/flush';
+import { ResourcesController } from './ResourcesController';
 
 const site = (name: string, url = `https://example.org/${name.toLowerCase()}`) => ({
   name,
   url,
   imageUrl: `https://img.example/${name}.png`,
 });
-const reply = (data: unknown) => fakeJson(JSON.stringify({ statusCode: 200, data }));
 const sites = [site('Wiki 百科'), site('Maps 地图'), site('News'), site('wikiHow')];
 
-let p: InstalledTestPlatform;
 let nav: Navigator;
+let list: ReturnType<typeof heldCalls<Parameters<typeof VpnService.findWebsiteList>>>;
+let opened: string[];
 let controller: ResourcesController;
 
 beforeEach(() => {
-  p = installTestPlatform();
-  GlobalConfig.baseUrl = 'http://origin/ssr';
-  NoticeOverlay.dismiss();
   nav = new Navigator('/home');
-  controller = createResourcesController({ navigator: nav, entry: nav.push('/resources') }, p.app);
+  list = heldCalls();
+  opened = [];
+  controller = new ResourcesController({
+    context: { navigator: nav, entry: nav.push('/resources') },
+    vpn: { findWebsiteList: list.call },
+    openLink: async (url) => void opened.push(url),
+  });
 });
 
 const shown = () => controller.getSnapshot().shownUsers.map((u) => u.name);
 
-async function load(data: unknown) {
-  p.http.responder = () => reply(data);
+/** Answers the request with a 200 reply whose `data` is `data`, as the service decodes it. */
+const reply = (data: unknown) =>
+  list.calls[0][1](decodeSites(parseJson(JSON.stringify({ statusCode: 200, data })) as JsonObject));
+
+function load(data: unknown) {
   controller.findWebsiteList();
-  await expect.poll(() => p.http.requests.length).toBe(1);
-  await flushPromises();
+  reply(data);
 }
 
 describe('ResourcesController', () => {
-  it('asks GET /website/webList and shows every entry in the reply order', async () => {
-    await load(sites);
-    expect(p.http.requests[0].url).toBe('http://origin/ssr/website/webList');
+  it('asks for the list for its own route and shows every entry in the reply order', () => {
+    load(sites);
+    expect(list.calls[0][0]).toEqual({ navigator: nav, entry: nav.current });
     expect(shown()).toEqual(['Wiki 百科', 'Maps 地图', 'News', 'wikiHow']);
     expect(controller.getSnapshot().shownUsers[0]).toMatchObject({ visited: false });
   });
 
-  it('an element lacking one of its texts ends the list there, without a message', async () => {
-    await load([site('A'), { name: 'B', url: 'https://b' }, site('C')]);
+  it('an element lacking one of its texts ends the list there', () => {
+    load([site('A'), { name: 'B', url: 'https://b' }, site('C')]);
     expect(shown()).toEqual(['A']);
-    expect(NoticeOverlay.getSnapshot().kind).toBe('none');
   });
 
   it.each([
-    ['a failure', fakeFailure('connectionError')],
-    ['a list that is not a list', reply({ name: 'x' })],
-    ['an empty list', reply([])],
-  ])('%s leaves nothing to show', async (_what, outcome) => {
-    p.http.responder = () => outcome;
+    ['a failure', () => list.calls[0][2](null)],
+    ['a list that is not a list', () => reply({ name: 'x' })],
+    ['an empty list', () => reply([])],
+  ])('%s leaves nothing to show', (_what, answer) => {
     controller.findWebsiteList();
-    await expect.poll(() => p.http.requests.length).toBe(1);
-    await flushPromises();
+    answer();
     expect(shown()).toEqual([]);
   });
 
-  it('searches names without regard to case; clearing shows all again in order', async () => {
-    await load(sites);
+  it('searches names without regard to case; clearing shows all again in order', () => {
+    load(sites);
     controller.onSearch('WIKI');
     expect(shown()).toEqual(['Wiki 百科', 'wikiHow']);
     controller.onSearch('wiki');
@@ -84,28 +82,25 @@ describe('ResourcesController', () => {
     expect(shown()).toEqual(['Wiki 百科', 'Maps 地图', 'News', 'wikiHow']);
   });
 
-  it('a search typed before the reply filters only what had arrived until the text changes', async () => {
-    const pending: ((o: HttpOutcome) => void)[] = [];
-    p.http.responder = () => new Promise<HttpOutcome>((resolve) => pending.push(resolve));
+  it('a search typed before the reply filters only what had arrived until the text changes', () => {
     controller.findWebsiteList();
     controller.onSearch('w');
-    await expect.poll(() => pending.length).toBe(1);
-    pending[0](reply(sites));
-    await expect.poll(() => controller.getSnapshot().users.length).toBe(4);
+    reply(sites);
+    expect(controller.getSnapshot().users).toHaveLength(4);
     expect(shown()).toEqual([]);
     controller.onSearch('wi');
     expect(shown()).toEqual(['Wiki 百科', 'wikiHow']);
   });
 
-  it('without a search, entries show as they arrive', async () => {
+  it('without a search, entries show as they arrive', () => {
     const before = controller.getSnapshot().shownUsers;
-    await load(sites);
+    load(sites);
     expect(controller.getSnapshot().shownUsers).toBe(before);
     expect(shown()).toHaveLength(4);
   });
 
-  it('every tap opens the link and flips visited, which survives a search', async () => {
-    await load(sites);
+  it('every tap opens the link and flips visited, which survives a search', () => {
+    load(sites);
     const wiki = controller.getSnapshot().shownUsers[0];
     controller.tap(wiki);
     expect(wiki.visited).toBe(true);
@@ -115,34 +110,34 @@ describe('ResourcesController', () => {
     expect(wiki.visited).toBe(true);
     controller.tap(wiki);
     expect(wiki.visited).toBe(false);
-    await expect
-      .poll(() => p.links.opened)
-      .toEqual(
-        ['https://example.org/wiki 百科', 'https://example.org/wiki 百科'].map(
-          (u) => new URL(u).href,
-        ),
-      );
+    expect(opened).toEqual(['https://example.org/wiki 百科', 'https://example.org/wiki 百科']);
   });
 
-  it('a link that is not http or https is not opened and says so', async () => {
-    await load([site('Bad', 'file:///etc/passwd')]);
+  it('a tap on a link of any scheme hands it to the link opener, which refuses or opens it', () => {
+    load([site('Bad', 'file:///etc/passwd')]);
     const bad = controller.getSnapshot().shownUsers[0];
     controller.tap(bad);
     expect(bad.visited).toBe(true);
+    expect(opened).toEqual(['file:///etc/passwd']);
+  });
+
+  it('drops a list that arrives after the screen was left', () => {
+    controller.findWebsiteList();
+    nav.pop();
+    reply(sites);
+    expect(controller.getSnapshot().users).toHaveLength(0);
+  });
+});
+
+describe('the wired screen', () => {
+  it('says so when a site link cannot be opened', async () => {
+    const p = installTestPlatform('web', nav);
+    NoticeOverlay.dismiss();
+    const wired = createResourcesController({ navigator: nav, entry: nav.current }, p.app);
+    wired.tap({ ...site('Bad', 'file:///etc/passwd'), visited: false });
     await expect
       .poll(() => NoticeOverlay.getSnapshot())
       .toMatchObject({ kind: 'error', text: kLinkRefusedText });
-    expect(p.links.opened).toEqual([]);
-  });
-
-  it('drops a list that arrives after the screen was left', async () => {
-    const pending: ((o: HttpOutcome) => void)[] = [];
-    p.http.responder = () => new Promise<HttpOutcome>((resolve) => pending.push(resolve));
-    controller.findWebsiteList();
-    await expect.poll(() => pending.length).toBe(1);
-    nav.pop();
-    pending[0](reply(sites));
-    await flushPromises();
-    expect(controller.getSnapshot().users).toHaveLength(0);
+    expect(p.links.refused).toEqual(['file:///etc/passwd']);
   });
 });
