@@ -24,6 +24,7 @@ const kPanelLoads = 5;
 const kListOpenings = 10;
 // LINES_BENCH_CYCLES: fewer openings for a quick look; the figures use 200.
 const kHeapCycles = Number(process.env.LINES_BENCH_CYCLES ?? 200);
+const kHeapWarmup = Math.min(30, kHeapCycles);
 const kSwipe = { pxPerSecond: 4000, listPx: 20_000, panelPx: 8_000 };
 // Ratios to the same-run floor, except the long tasks (ms) and the heap (growth in %).
 const kGoals = { rowsRatio: 0.5, keystrokeP95Ratio: 1.5, longTaskMs: 50, heapGrowthPct: 2 };
@@ -73,20 +74,16 @@ const kProbes = `(() => {
         observer.disconnect();
         afterNextPaint((_, painted) => {
           const items = document.querySelectorAll(selector).length;
-          void replyEntry().then((reply) => {
-            // Set by the request manager once the whole reply is read and parsed.
-            const parsed = performance.getEntriesByName('reply:/ssr-line/lines', 'mark').pop();
+          void replyEntry().then((reply) =>
             resolve(
               reply.responseStart > 0
                 ? {
                     ms: painted - reply.responseStart,
                     bodyMs: reply.responseEnd - reply.responseStart,
-                    parsedMs: parsed ? parsed.startTime - reply.responseStart : null,
                     items,
                   }
                 : null,
-            );
-          }
+            ),
           );
         });
       };
@@ -141,8 +138,6 @@ interface Painted {
   ms: number;
   /** From the first byte of the reply to its last. */
   bodyMs: number;
-  /** From the first byte to the whole reply read and parsed; null when not yet known. */
-  parsedMs: number | null;
   items: number;
 }
 
@@ -155,13 +150,17 @@ function percentile(values: readonly number[], p: number): number {
 }
 
 const tile = (page: Page) => page.getByText('选择加速节点');
+const busy = (page: Page) => page.getByText('正在查询线路信息中...');
 const listLayer = (page: Page) => page.locator('[data-route="/serverList"]');
 const backButton = (page: Page) =>
   page.locator('.route-top[data-route="/serverList"]').getByRole('button', { name: '返回' });
 
-async function openList(page: Page): Promise<void> {
+/** Opens the line list and waits for its first row, and by default for the whole reply. */
+async function openList(page: Page, untilLoaded = true): Promise<void> {
   await tile(page).click();
   await expect(page.locator(kListItems).first()).toBeVisible({ timeout: 30_000 });
+  // Rows show before the reply has been read to its end; the busy text goes with it.
+  if (untilLoaded) await expect(busy(page)).toHaveCount(0, { timeout: 30_000 });
 }
 
 async function closeList(page: Page): Promise<void> {
@@ -193,7 +192,7 @@ async function appPanelOnce(page: Page): Promise<Painted> {
 
 async function appListOnce(page: Page): Promise<Painted> {
   await page.evaluate(
-    `performance.clearResourceTimings(); performance.clearMarks(); void window.__bench.watchPaint(${JSON.stringify(kListItems)})`,
+    `performance.clearResourceTimings(); void window.__bench.watchPaint(${JSON.stringify(kListItems)})`,
   );
   await openList(page);
   const p = await painted(page, 'the line list');
@@ -297,6 +296,12 @@ async function longTasksWhileScrolling(page: Page, cdp: CDPSession) {
 }
 
 async function heapAfterCycles(page: Page, cdp: CDPSession) {
+  // Openings before the first figure: V8 keeps compiling the code these paths run for
+  // a few dozen openings (heap snapshots show the growth is code space, not objects).
+  for (let i = 0; i < kHeapWarmup; i++) {
+    await openList(page);
+    await closeList(page);
+  }
   await openList(page);
   await closeList(page);
   const first = await usedHeap(cdp);
@@ -327,10 +332,6 @@ async function signInToken(api: string): Promise<string> {
   return reply.data;
 }
 
-const parsedText = (runs: Painted[]) => {
-  const known = runs.flatMap((r) => (r.parsedMs === null ? [] : [round(r.parsedMs)]));
-  return known.length ? `median ${round(median(known))} ms` : 'not marked';
-};
 const ratio = (value: number, floor: number) => round(value / floor, 2);
 const yesNo = (met: boolean) => (met ? 'met' : 'not met');
 
@@ -433,7 +434,7 @@ await withApp(async (app) => {
           figures.listRows,
           goals.listRowsRatio,
         ),
-        `  the body took ${med(list.app, 'bodyMs')} ms from its first byte to its last (floor page ${med(list.floor, 'bodyMs')} ms); read and parsed whole: ${parsedText(list.app)}`,
+        `  the body took ${med(list.app, 'bodyMs')} ms from its first byte to its last (floor page ${med(list.floor, 'bodyMs')} ms)`,
         line('reply -> first cards painted, home panel', figures.panelRows, goals.panelRowsRatio),
         line(
           `search keystroke -> repaint, p95 of ${keys.app.length} keys`,
@@ -441,7 +442,7 @@ await withApp(async (app) => {
           goals.keystrokeP95Ratio,
         ),
         `  median ${round(median(keys.app.map((k) => k.toPaint)))} ms (floor ${round(median(keys.floor.map((k) => k.toPaint)))} ms); to the rows laid out, before their frame: p95 ${p95(keys.app, 'handled')} ms`,
-        `JS heap after ${kHeapCycles} openings of the line list: ${round(heap.first / 1e6, 2)} MB -> ${round(heap.last / 1e6, 2)} MB (${heap.growthPct >= 0 ? '+' : ''}${heap.growthPct} %), goal <= +${kGoals.heapGrowthPct} %: ${yesNo(goals.heapGrowthPct.met)}`,
+        `JS heap over ${kHeapCycles} openings of the line list (after ${kHeapWarmup} to warm up): ${round(heap.first / 1e6, 2)} MB -> ${round(heap.last / 1e6, 2)} MB (${heap.growthPct >= 0 ? '+' : ''}${heap.growthPct} %), goal <= +${kGoals.heapGrowthPct} %: ${yesNo(goals.heapGrowthPct.met)}`,
         `long tasks while swiping at ${kSwipe.pxPerSecond} px/s: list ${tasksText(scrolling.list)}, panel ${tasksText(scrolling.panel)}, longest ${longest} ms, goal <= ${kGoals.longTaskMs} ms: ${yesNo(goals.longTaskMs.met)}`,
         `  stress, mouse wheel at about 50,000 px/s (no goal): list ${tasksText(scrolling.stress.list)}, panel ${tasksText(scrolling.stress.panel)}`,
       ];
@@ -461,10 +462,6 @@ await withApp(async (app) => {
           listFloor: ms(list.floor),
         },
         bodyMs: { panel: ms(panel.app, 'bodyMs'), list: ms(list.app, 'bodyMs') },
-        parsedMs: {
-          panel: panel.app.map((r) => r.parsedMs && round(r.parsedMs)),
-          list: list.app.map((r) => r.parsedMs && round(r.parsedMs)),
-        },
         renderedItems: { panel: panel.app.map((r) => r.items), list: list.app.map((r) => r.items) },
         keystrokes: {
           count: keys.app.length,

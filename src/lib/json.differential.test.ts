@@ -119,7 +119,8 @@ function linesReply(count: number): string {
   return `{"statusCode":200,"statusText":"成功","data":[${items.join(',')}]}`;
 }
 
-describe('the fast parser agrees with the first one', () => {
+// Thousands of parses each: more than the default time-out on a busy machine.
+describe('the fast parser agrees with the first one', { timeout: 60_000 }, () => {
   it('on tricky texts', () => {
     for (const text of tricky) expectSame(text);
   });

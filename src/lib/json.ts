@@ -68,7 +68,13 @@ let pos = 0;
 /** Deeper nesting is refused, so a hostile reply cannot exhaust the stack. */
 const kMaxDepth = 512;
 
+// Readers that take a text apart piece by piece fail often (at the end of each piece)
+// and never show why: one error made once spares building a message and a stack.
+let quiet = false;
+const kUnreadable = new SyntaxError('JSON: not readable here');
+
 function fail(why: string, at: number = pos): never {
+  if (quiet) throw kUnreadable;
   throw new SyntaxError(`JSON: ${why} at position ${at}`);
 }
 
@@ -311,7 +317,8 @@ export function parseJson(text: string): JsonValue {
 /**
  * Reads the one value that starts at `start` (blanks before it skipped), nested `depth`
  * deep, for readers that take a text apart piece by piece. Returns it with the index
- * just after it; throws SyntaxError as parseJson does, also when the text ends inside it.
+ * just after it; throws a SyntaxError (without details) where parseJson would, also when
+ * the text ends inside it.
  */
 export function readJsonValue(
   text: string,
@@ -320,12 +327,49 @@ export function readJsonValue(
 ): { value: JsonValue; end: number } {
   src = text;
   pos = start;
+  quiet = true;
   try {
     skipBlanks();
     const value = parseValue(depth);
     return { value, end: pos };
   } finally {
     src = '';
+    quiet = false;
+  }
+}
+
+/**
+ * Reads elements of a list from `start` (an element's place: after `[` or a comma),
+ * nested `depth` deep, appending each to `out` once the comma or `]` after it is in the
+ * text. Stops at the first element that does not end inside the text, or cannot be read.
+ * Returns the index after the last comma or `]` taken, and whether that was the `]`.
+ */
+export function readJsonElements(
+  text: string,
+  start: number,
+  depth: number,
+  out: JsonValue[],
+): { end: number; closed: boolean } {
+  src = text;
+  pos = start;
+  quiet = true;
+  let end = start;
+  try {
+    for (;;) {
+      skipBlanks();
+      const value = parseValue(depth);
+      skipBlanks();
+      const c = src.charCodeAt(pos);
+      if (c !== 0x2c && c !== 0x5d) return { end, closed: false };
+      out.push(value);
+      end = ++pos;
+      if (c === 0x5d) return { end, closed: true };
+    }
+  } catch {
+    return { end, closed: false };
+  } finally {
+    src = '';
+    quiet = false;
   }
 }
 

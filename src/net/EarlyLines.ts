@@ -1,7 +1,10 @@
 // The line list read while its reply arrives: each element decoded as it completes and
 // the lines so far handed to the screens, at most every 100 ms after the first ones, so
-// a long reply shows at once without a redraw per piece. When the reply ends with other
+// a long reply shows at once without a redraw per piece. Reading waits for the first
+// lines to be painted: a body that is all there already would otherwise be read to its
+// end before the page gets a frame. When the reply ends with other
 // than exactly these lines, they are taken back and the reply goes the usual way.
+import { afterNextPaint } from '../lib/afterNextPaint';
 import type { JsonObject, JsonValue } from '../lib/json';
 import {
   decodeLineItem,
@@ -31,16 +34,20 @@ export class EarlyLines implements BodyReader {
   constructor(
     private readonly onEarly: EarlyLinesCallback,
     private readonly now: () => number = () => performance.now(),
+    private readonly painted: () => Promise<void> = afterNextPaint,
   ) {}
 
-  take(text: string): void {
+  /** Resolves once the first lines handed over have been painted, so they show at once. */
+  take(text: string): Promise<void> | void {
     this.reply.push(text);
     if (this.items.length === this.shown) return;
     const t = this.now();
     if (this.shown > 0 && t - this.shownAt < kMinGapMs) return;
+    const first = this.shown === 0;
     this.shown = this.items.length;
     this.shownAt = t;
     this.onEarly(Object.freeze(this.items.slice()));
+    if (first) return this.painted();
   }
 
   read(bodyText: string): JsonObject | null {

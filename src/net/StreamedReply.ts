@@ -4,7 +4,13 @@
 // (data first, not an object, a break in the text) stops the early reading, and the
 // whole text is then read at the end exactly as a body read in one piece would be.
 // What `finish` yields is always what the whole-body path yields.
-import { readJsonValue, skipJsonBlanks, type JsonObject, type JsonValue } from '../lib/json';
+import {
+  readJsonElements,
+  readJsonValue,
+  skipJsonBlanks,
+  type JsonObject,
+  type JsonValue,
+} from '../lib/json';
 import { _parseResponse, statusCodeOf } from './reply';
 
 type Phase =
@@ -163,14 +169,11 @@ export class StreamedReply {
 
   private item(buf: string, i: number): number {
     const items = this.items;
-    const value = items && this.read(buf, i, 2);
-    if (!value) return -1;
-    const after = skipJsonBlanks(buf, value.end);
-    const c = buf.charCodeAt(after);
-    if (c !== 0x2c && c !== 0x5d) return this.stop();
-    items.push(value.value);
-    if (c === 0x5d) this.phase = 'afterMember';
-    return after + 1;
+    if (!items) return -1;
+    const { end, closed } = readJsonElements(buf, i, 2, items);
+    if (closed) this.phase = 'afterMember';
+    // Nothing taken: the next element has not ended yet (or is broken, for the end to tell).
+    return end === i ? -1 : end;
   }
 
   /**

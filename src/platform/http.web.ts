@@ -75,14 +75,20 @@ export class FetchHttpTransport implements HttpTransport {
   }
 }
 
-/** Pieces handed on are at most this long, so the taker's work between yields stays short. */
+/**
+ * Pieces handed on are at most this long, so the taker's work between yields stays
+ * short; the first is shorter still, so the first few elements of a long list are read
+ * and shown before the rest of the first chunk.
+ */
 const kSliceChars = 16_384;
+const kFirstSliceChars = 2_048;
 
-/** Lets the page paint and handle input before the next piece is taken. */
+/**
+ * Lets the page handle input and paint before the next piece is taken: a task of its
+ * own (a message, which unlike a zero timer is not held back when such waits follow each
+ * other, and unlike scheduler.yield() does not go before a due frame).
+ */
 function yieldToPage(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (s?.yield) return s.yield();
-  // A message, unlike a zero timer, is not held back when such waits follow each other.
   return new Promise((resolve) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {
@@ -105,11 +111,16 @@ async function readInPieces(
   const decoder = new TextDecoder();
   const pieces: string[] = [];
   let taker: typeof take | null = take;
+  let handed = 0;
   const hand = async (text: string) => {
     pieces.push(text);
-    for (let i = 0; taker && i < text.length; i += kSliceChars) {
+    for (let i = 0; taker && i < text.length;) {
+      const size = handed === 0 ? kFirstSliceChars : kSliceChars;
+      const slice = text.slice(i, i + size);
+      i += slice.length;
+      handed += slice.length;
       try {
-        await taker(text.slice(i, i + kSliceChars));
+        await taker(slice);
       } catch (e) {
         taker = null;
         console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);

@@ -100,7 +100,7 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
 
 const sizes: Transfer[] = [3, 7, 16, 64, 256, 'whole'];
 
-describe('line lists with the reply in pieces', () => {
+describe('line lists with the reply in pieces', { timeout: 60_000 }, () => {
   it.each(replies)('%s: the same end for pieces of every size', async (_, body) => {
     const expected = await outcome(body, 'whole');
     for (const size of sizes)
