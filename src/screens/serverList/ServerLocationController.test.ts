@@ -208,6 +208,45 @@ describe('search', () => {
     lower.mockRestore();
   });
 
+  it('prepares a long list a slice per idle moment, never all in one', () => {
+    const moments: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => moments.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const s = setUp();
+      s.controller._loadServerData();
+      s.reply(Array.from({ length: 1000 }, (_, i) => line(i + 1, `Line ${i}`)));
+      const lower = vi.spyOn(String.prototype, 'toLowerCase');
+      const perMoment: number[] = [];
+      while (moments.length > 0) {
+        lower.mockClear();
+        // A moment given on time-out: no time left, still one slice done.
+        moments.shift()!({ didTimeout: true, timeRemaining: () => 0 });
+        perMoment.push(lower.mock.calls.length);
+      }
+      expect(perMoment).toEqual([200, 200, 200, 200, 200]);
+      lower.mockClear();
+      s.controller.onQueryChanged('LINE 99');
+      expect(lower).toHaveBeenCalledTimes(1);
+      expect(s.names()).toEqual([
+        'Line 99',
+        'Line 990',
+        'Line 991',
+        'Line 992',
+        'Line 993',
+        'Line 994',
+        'Line 995',
+        'Line 996',
+        'Line 997',
+        'Line 998',
+        'Line 999',
+      ]);
+      lower.mockRestore();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('searches a line with a megabyte name like any other', () => {
     const s = setUp();
     s.controller._loadServerData();

@@ -3,7 +3,7 @@
 import type { setCurrentLine } from '../../store/currentLine';
 import type { Point } from '../../model/Point';
 import type { GetVpnLines, LineItem, LinesResult } from '../../net/endpoints/lines';
-import { whenIdle, type IdleHandle } from '../../lib/idle';
+import { whenIdle, type IdleHandle, type TimeLeft } from '../../lib/idle';
 import { shortText } from '../../lib/shortText';
 import type { RouteContext } from '../../ui/Navigator';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
@@ -30,6 +30,8 @@ export interface ServerLocationOptions {
 const empty: readonly Point[] = Object.freeze([]);
 
 const lower = (p: Point) => p.lineName.toLowerCase();
+// Names lower-cased between two looks at the idle moment's clock.
+const kNamesPerSlice = 200;
 
 export class ServerLocationController extends Store<ServerLocationState> {
   // Lower-cased once per reply, in idle time after it ended (or at a search typed
@@ -99,13 +101,27 @@ export class ServerLocationController extends Store<ServerLocationState> {
     this.prepareNames();
   }
 
-  /** Lower-cases the names of the lines shown once the browser is idle. */
+  /**
+   * Lower-cases the names of the lines shown in idle moments, a slice at a time, so a
+   * scroll or a key that comes meanwhile never waits behind ten thousand names.
+   */
   private prepareNames(): void {
     this.preparing?.cancel();
-    this.preparing = whenIdle(() => {
+    const { servers } = this.getSnapshot();
+    const names: string[] = [];
+    const slice = (timeLeft: TimeLeft) => {
       this.preparing = null;
-      this.namesOf(this.getSnapshot().servers);
-    });
+      // A search typed meanwhile made them all at once.
+      if (this.lowerNames) return;
+      // At least one slice per call: a moment given on time-out has no time left.
+      do {
+        const end = Math.min(servers.length, names.length + kNamesPerSlice);
+        for (let i = names.length; i < end; i++) names.push(lower(servers[i]));
+      } while (names.length < servers.length && timeLeft() > 1);
+      if (names.length < servers.length) this.preparing = whenIdle(slice);
+      else if (this.getSnapshot().servers === servers) this.lowerNames = names;
+    };
+    this.preparing = whenIdle(slice);
   }
 
   private namesOf(servers: readonly Point[]): readonly string[] {
