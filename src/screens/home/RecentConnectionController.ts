@@ -31,20 +31,10 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
   // The cards before lines started to arrive early, for when those are taken back.
   private before: readonly LineItem[] | null = null;
   private readonly context: RouteContext;
-  private readonly getVpnLines: GetVpnLines;
-  private readonly readLineId: () => Promise<string | null>;
-  private readonly chooseLine: typeof setCurrentLine;
-  private readonly bus: EventBus;
-  private readonly notice: RecentConnectionOptions['notice'];
 
-  constructor(options: RecentConnectionOptions) {
+  constructor(private readonly o: RecentConnectionOptions) {
     super({ connections: [], selectLine: null });
-    this.context = options.context;
-    this.getVpnLines = options.getVpnLines;
-    this.readLineId = options.readLineId;
-    this.chooseLine = options.chooseLine;
-    this.bus = options.eventBus;
-    this.notice = options.notice;
+    this.context = o.context;
   }
 
   private get alive(): boolean {
@@ -58,7 +48,7 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
   attach(): () => void {
     const lifetime = new Lifetime();
     this.lifetime = lifetime;
-    const sub = this.bus.on(LineSelectEvent).listen(() => this._getDefSelectLine());
+    const sub = this.o.eventBus.on(LineSelectEvent).listen(() => this._getDefSelectLine());
     lifetime.onEnd(() => sub.cancel());
     const unhook = this.context.entry.lifetime.onEnd(() => lifetime.end());
     this.getServerList();
@@ -72,7 +62,7 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
   getServerList(): void {
     const lifetime = this.lifetime;
     if (!lifetime?.alive) return;
-    this.getVpnLines(
+    this.o.getVpnLines(
       this.context,
       lifetime.guard((result: LinesResult) => this.onLines(result)),
       lifetime.guard((linesSoFar: readonly LineItem[]) => this.onEarlyLines(linesSoFar)),
@@ -101,7 +91,7 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
   _getDefSelectLine(): void {
     const lifetime = this.lifetime;
     if (!lifetime?.alive) return;
-    this.readLineId().then(
+    this.o.readLineId().then(
       lifetime.guard((id: string | null) => this.update({ selectLine: id })),
       (e: unknown) => console.log('[lines] reading the current line failed:', String(e)),
     );
@@ -111,14 +101,14 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
   onTap(item: LineItem, isOn: boolean): void {
     if (!this.alive) return;
     const row = rowOf(item);
-    this.notice.dismiss();
+    this.o.notice.dismiss();
     if (isOn) {
-      this.notice.showInfo('请先断开VPN以后再切换节点！');
+      this.o.notice.showInfo('请先断开VPN以后再切换节点！');
       return;
     }
     // Marked before the write: this panel is the event's only listener and does not announce.
     this.update({ selectLine: row.idText });
-    this.chooseLine(row.ssrAddress, row.id, row.name, row.region, false);
-    this.notice.showSuccess('已为您切换至【' + row.shownName + '】线路');
+    this.o.chooseLine(row.ssrAddress, row.id, row.name, row.region, false);
+    this.o.notice.showSuccess('已为您切换至【' + row.shownName + '】线路');
   }
 }

@@ -47,20 +47,10 @@ export class ServerLocationController extends Store<ServerLocationState> {
   private taken = 0;
   private narrowedBy = '';
   private readonly context: RouteContext;
-  private readonly getVpnLines: GetVpnLines;
-  private readonly vpnOn: () => boolean;
-  private readonly readLineId: () => Promise<string | null>;
-  private readonly chooseLine: typeof setCurrentLine;
-  private readonly notice: ServerLocationOptions['notice'];
 
-  constructor(options: ServerLocationOptions) {
+  constructor(private readonly o: ServerLocationOptions) {
     super({ servers: empty, searchedServers: empty, query: '', currentId: null });
-    this.context = options.context;
-    this.getVpnLines = options.getVpnLines;
-    this.vpnOn = options.vpnOn;
-    this.readLineId = options.readLineId;
-    this.chooseLine = options.chooseLine;
-    this.notice = options.notice;
+    this.context = o.context;
   }
 
   /** Loads the list; later calls do nothing, so the screen loads once per opening. */
@@ -69,12 +59,12 @@ export class ServerLocationController extends Store<ServerLocationState> {
     this.loaded = true;
     const { lifetime } = this.context.entry;
     lifetime.onEnd(() => this.preparing?.cancel());
-    this.getVpnLines(
+    this.o.getVpnLines(
       this.context,
       lifetime.guard((result: LinesResult) => this.onLines(result)),
       lifetime.guard((linesSoFar: readonly LineItem[]) => this.onEarlyLines(linesSoFar)),
     );
-    this.readLineId().then(
+    this.o.readLineId().then(
       lifetime.guard((id: string | null) => this.update({ currentId: id })),
       (e: unknown) => console.log('[lines] reading the current line failed:', String(e)),
     );
@@ -216,12 +206,12 @@ export class ServerLocationController extends Store<ServerLocationState> {
 
   onTap(point: Point): void {
     if (!this.context.entry.lifetime.alive) return;
-    if (this.vpnOn()) {
-      this.notice.showError('当前正在加速中，请先关闭加速！');
+    if (this.o.vpnOn()) {
+      this.o.notice.showError('当前正在加速中，请先关闭加速！');
       return;
     }
-    this.chooseLine(point.ssrAddress, point.id, point.lineName, point.lineRegion, true);
+    this.o.chooseLine(point.ssrAddress, point.id, point.lineName, point.lineRegion, true);
     this.context.navigator.popEntry(this.context.entry);
-    this.notice.showSuccess('已为您切换至【' + shortText(point.lineName) + '】加速节点');
+    this.o.notice.showSuccess('已为您切换至【' + shortText(point.lineName) + '】加速节点');
   }
 }
