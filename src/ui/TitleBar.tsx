@@ -7,7 +7,7 @@ import './TitleBar.css';
 export function TitleBar({
   title,
   background,
-  color = 'rgb(0 0 0 / 0.87)',
+  color = 'var(--text-dark)',
   elevation = true,
   children,
 }: {

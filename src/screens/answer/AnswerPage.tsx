@@ -25,7 +25,7 @@ const faq: readonly (readonly [question: string, answer: string])[] = [
 export function AnswerPage() {
   return (
     <main className="answer-screen">
-      <TitleBar title="常见问题" background="#ffeb3b" />
+      <TitleBar title="常见问题" background="var(--yellow-500)" />
       <div className="answer-body">
         {faq.map(([question, answer]) => (
           <section key={question}>

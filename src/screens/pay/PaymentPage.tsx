@@ -18,7 +18,9 @@ export function PaymentPage() {
   const app = useApp();
   const [snackBar] = useState(() => new SnackBarController());
   const [controller] = useState(() =>
-    createPaymentController(route, app, (text) => snackBar.show(text, { background: '#f44336' })),
+    createPaymentController(route, app, (text) =>
+      snackBar.show(text, { background: 'var(--snack-bar-error)' }),
+    ),
   );
   const state = useStore(controller);
   const screen = useRef<HTMLElement>(null);
@@ -63,7 +65,7 @@ export function PaymentPage() {
 
   return (
     <main ref={screen} className="pay-screen">
-      <TitleBar title="支付" background="#ffeb3b" />
+      <TitleBar title="支付" background="var(--yellow-500)" />
       <div className="pay-body">
         <Marquee
           className="pay-notice"
@@ -73,7 +75,7 @@ export function PaymentPage() {
           velocity={40}
           blankSpace={300}
           pauseAfterRoundMs={1000}
-          style={{ color: '#2196f3', fontSize: 14 }}
+          style={{ color: 'var(--notice-strip-text)', fontSize: 14 }}
         />
         <h2 className="pay-heading pay-heading-cards">选择卡类型（Pc、安卓双版本）</h2>
         <div className="pay-cards">{state.cards.map(buildCardButton)}</div>
