@@ -5,6 +5,7 @@ import { errorNotice } from './pages/notices';
 import { PaymentPage } from './pages/PaymentPage';
 import { UserTimePanel } from './pages/UserTimePanel';
 import { shot } from './shots';
+import { expectAccessible } from './a11y';
 
 const orderPath = (card: number, code: string) =>
   `/ssr/ssr-pay-order/rechargeTypeTwo/${card}/${code}`;
@@ -24,6 +25,7 @@ test.describe('membership time', () => {
     await expect(panel.root()).toContainText('已用 0M / 总计 无限制');
     await expect(panel.progress()).toHaveAttribute('aria-valuenow', '100');
     await page.screenshot({ path: 'test-results/home-user-time-off.png' });
+    await expectAccessible(page, 'membership panel');
 
     // A new home screen (the token survives a reload) waits for a slow reply.
     await backend.fault({ path: '/ssr-user/dueDate', delayMs: 1500 });
@@ -156,6 +158,7 @@ test.describe('recharge screen', () => {
     await expect(pay.snackBar()).toHaveText('请选择支付方式');
     await expect(pay.snackBar()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     await page.screenshot({ path: 'test-results/pay-snack-bar.png' });
+    await expectAccessible(page, 'recharge with a snack bar');
 
     const sent = (await backend.requests()).filter((r) => r.path.startsWith(orderPrefix));
     expect(sent).toEqual([]);

@@ -5,6 +5,7 @@ import { HomePage } from './pages/HomePage';
 import { kDemoEmail, kDemoPassword } from './pages/LoginPage';
 import { errorNotice } from './pages/notices';
 import { ServerLocationPage } from './pages/ServerLocationPage';
+import { expectAccessible } from './a11y';
 
 const kDefaultLineId = 12;
 /** Its server never completes a TCP handshake. */
@@ -44,6 +45,7 @@ test.describe('connect and disconnect', () => {
     const home = await openHome(page, appUrl);
     await home.expectOff();
     await page.screenshot({ path: test.info().outputPath('home-off.png') });
+    await expectAccessible(page, 'home off');
 
     await home.connectButton().click();
     await home.expectOn();
@@ -58,6 +60,7 @@ test.describe('connect and disconnect', () => {
     expect(kinds.indexOf('tcp')).toBeLessThan(kinds.indexOf('prepare'));
     await expect(errorNotice(page)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('home-on.png') });
+    await expectAccessible(page, 'home on');
 
     await home.disconnectButton().click();
     await home.expectOff();
@@ -147,6 +150,7 @@ test.describe('drawer', () => {
     await home.expectDrawer('open');
     await page.waitForTimeout(600);
     await page.screenshot({ path: test.info().outputPath('home-drawer.png') });
+    await expectAccessible(page, 'drawer open');
     await home.moreButton().click();
     await home.expectDrawer('closed');
 
@@ -211,6 +215,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toContainText('是否升级到1.0.9版本？');
     expect(await home.updateContent().textContent()).toBe('新版本大小:30M\n新功能');
     await page.screenshot({ path: test.info().outputPath('home-update.png') });
+    await expectAccessible(page, 'update dialog');
 
     await page.goBack();
     await page.mouse.click(10, 10);

@@ -7,6 +7,7 @@ import { noticeWith } from './pages/notices.ts';
 import { RecentLinesPanel } from './pages/RecentLinesPanel.ts';
 import { ServerLocationPage } from './pages/ServerLocationPage.ts';
 import { shot } from './shots.ts';
+import { expectAccessible } from './a11y';
 
 // The backend's lines as the app receives them (ports play no part here).
 const linesOf = (count?: number) => buildLines(count, { reachable: [1], unreachable: 2 });
@@ -213,6 +214,7 @@ test.describe('line list screen', () => {
     await expect(list.row('Tokyo')).toHaveAccessibleName(
       'Tokyo，日本，在线人数：77，流媒体 | 原生IP',
     );
+    await expectAccessible(page, 'line list');
 
     for (const [query, names] of [
       ['hong', ['HongKong']],
@@ -224,6 +226,7 @@ test.describe('line list screen', () => {
       expect(await list.rowNames()).toEqual(names);
     }
     await shot(page, 'server-list');
+    await expectAccessible(page, 'line list with a query');
 
     // Deleting key by key filters anew; an empty field shows everything again.
     await list.search().fill('');

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { LoadingPage } from './pages/LoadingPage';
 import { routeLayer, topRoute } from './pages/routes';
 import { shot } from './shots';
+import { expectAccessible } from './a11y';
 
 const probePath = '/ssr/app/version';
 const portOf = (origin: string) => Number(new URL(origin).port);
@@ -100,6 +101,7 @@ test.describe('start-up origin search', () => {
     await expect(loading.contact()).toBeVisible();
     await expect(loading.waiting()).toHaveCount(0);
     await shot(page, 'loading-failed');
+    await expectAccessible(page, 'loading failed');
     const first = await probedPorts(backend);
     expect(first).toEqual(origins.map(portOf));
 
@@ -142,5 +144,6 @@ test.describe('start-up origin search', () => {
     await expect(loading.brand()).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'loading-waiting');
+    await expectAccessible(page, 'loading waiting');
   });
 });

@@ -7,6 +7,7 @@ import { kDemoEmail, kDemoPassword, LoginPage } from './pages/LoginPage';
 import { MenuPage } from './pages/MenuPage';
 import { routeLayer, routeStack, topRoute } from './pages/routes';
 import { shot } from './shots';
+import { expectAccessible } from './a11y';
 
 const kLoginPath = '/ssr/ssr-user/login';
 const kLinkDataPath = '/ssr/ssr-user/linkData';
@@ -36,6 +37,7 @@ test.describe('sign-in', () => {
     await expect(login.password()).toHaveAttribute('type', 'password');
     await login.settle();
     await shot(page, 'login');
+    await expectAccessible(page, 'sign-in');
 
     const since = Date.now();
     await login.signIn(kDemoEmail, kDemoPassword);
@@ -130,6 +132,7 @@ test.describe('sign-up', () => {
     await expect(login.confirmPassword()).toBeVisible();
     await login.settle();
     await shot(page, 'login-signup');
+    await expectAccessible(page, 'sign-up mode');
     await login.signUp(email, password);
     await login.expectPage('verification');
     await expect(login.text('验证码已发送，收件箱或垃圾箱获取验证码以验证！')).toBeVisible();
@@ -147,6 +150,7 @@ test.describe('sign-up', () => {
     const code = await backend.waitForCode(email);
     await login.settle();
     await shot(page, 'login-verification');
+    await expectAccessible(page, 'verification page');
 
     await login.verifyButton().click();
     await expect(login.fieldError('Confirmation code is empty')).toBeVisible();
@@ -205,6 +209,7 @@ test.describe('password recovery', () => {
     await expect(login.email()).toHaveValue(kDemoEmail);
     await login.settle();
     await shot(page, 'login-recovery');
+    await expectAccessible(page, 'recovery page');
 
     await login.email().fill('nobody@qq.com');
     await login.recoverButton().click();

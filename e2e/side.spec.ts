@@ -8,6 +8,7 @@ import { PaymentPage } from './pages/PaymentPage';
 import { ResourcesPage } from './pages/ResourcesPage';
 import { routeLayer, routeOnTop, topBackButton } from './pages/routes';
 import { shot } from './shots';
+import { expectAccessible } from './a11y';
 
 /**
  * The dev sites link to example.org. Tests never reach past this machine: such pages
@@ -121,6 +122,7 @@ test.describe('shared sites', () => {
     await expect(sites.pictureFallback('Tools 工具')).toBeVisible();
     await expect(sites.picture('Wiki 百科')).toHaveJSProperty('complete', true);
     await shot(page, 'resources');
+    await expectAccessible(page, 'shared sites');
 
     await sites.search().fill('CODE');
     expect(await sites.names()).toEqual(['Code 代码']);
@@ -216,6 +218,7 @@ test.describe('FAQ', () => {
     await expect(faq.answers().first()).toHaveCSS('white-space', 'pre-wrap');
     await expect(faq.questions().first()).toHaveCSS('color', 'rgb(244, 67, 54)');
     await shot(page, 'answer');
+    await expectAccessible(page, 'FAQ');
 
     // On a short screen the column scrolls under the bar.
     await page.setViewportSize({ width: 412, height: 480 });

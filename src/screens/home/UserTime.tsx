@@ -18,7 +18,7 @@ export function UserTime({ isOn }: { isOn: boolean }) {
       <PanelHeading
         title="我的时长"
         isOn={isOn}
-        refreshLabel="刷新"
+        refreshLabel="刷新时长"
         onRefresh={() => controller.getTime()}
       />
       <div className="user-time-row">
@@ -42,6 +42,7 @@ function _buildConnections(timeText: string, onRecharge: () => void) {
           <div
             className="user-time-bar"
             role="progressbar"
+            aria-label="已用流量"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={100}

@@ -1,0 +1,42 @@
+// The accessibility scan of whatever the page shows, in both looks: the normal one with
+// every rule but colour contrast (its described colours are kept on purpose), and the
+// more-contrast one (what Android's high-contrast text setting asks for) with every rule.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+
+/** One line per failing node: rule, target and axe's own summary of what is wrong. */
+function describe(violations: Violations): string[] {
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? v.help}`),
+  );
+}
+
+/** Waits until no finite animation or transition runs, so contrast is read from settled colours. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/** Scans the page in both looks and fails with every violation found; leaves the normal look on. */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  try {
+    for (const contrast of ['no-preference', 'more'] as const) {
+      await page.emulateMedia({ contrast });
+      await settle(page);
+      const axe = new AxeBuilder({ page });
+      if (contrast === 'no-preference') axe.disableRules(['color-contrast']);
+      const { violations } = await axe.analyze();
+      expect.soft(describe(violations), `${state}, contrast ${contrast}`).toEqual([]);
+    }
+  } finally {
+    await page.emulateMedia({ contrast: null });
+  }
+}
