@@ -47,8 +47,10 @@ test.describe('connect and disconnect', () => {
     await page.screenshot({ path: test.info().outputPath('home-off.png') });
     await expectAccessible(page, 'home off');
 
+    await home.expectPending(false);
     await home.connectButton().click();
     await home.expectOn();
+    await home.expectPending(false);
     const config = await lineConfig(origins[0], kDefaultLineId);
     const members = Object.entries(config).map(([k, v]) => `${k}: ${v}`);
     const open = await host.waitFor('open');
@@ -102,6 +104,32 @@ test.describe('connect and disconnect', () => {
     await expect(home.error('节点异常,请更换节点')).toBeVisible();
     await home.expectOff();
     expect((await host.log()).map((r) => r.kind)).not.toContain('prepare');
+  });
+
+  test('the power button looks pending from the press until the attempt ends', async ({
+    page,
+    appUrl,
+    backend,
+    host,
+  }) => {
+    const home = await openHome(page, appUrl);
+    // Held at the configuration request, then at "prepare", which the host leaves unanswered.
+    await backend.fault({ path: '/ssr-line/v2rayAppInfo/12', delayMs: 3000 });
+    await host.silencePrepare();
+    await home.connectButton().click();
+    await home.expectPending(true);
+    await host.waitFor('prepare');
+    await home.expectPending(true);
+    await expect(home.connectButton()).toBeVisible();
+
+    // A new home screen, whose attempt fails: the pending look ends with it.
+    await host.refusePrepare('denied');
+    await page.reload();
+    await home.waitUntilReady(kDefaultLineId);
+    await home.connectButton().click();
+    await expect(home.error('开启加速失败，未获取VPN权限！')).toBeVisible();
+    await home.expectPending(false);
+    await home.expectOff();
   });
 
   test('a host that refuses prepare gets no open message', async ({ page, appUrl, host }) => {

@@ -16,6 +16,9 @@ export class HomePage {
     this.route().getByRole('button', { name: '连接VPN', exact: true });
   readonly disconnectButton = (): Locator =>
     this.route().getByRole('button', { name: '断开VPN', exact: true });
+  /** The power button whatever it says (it reads "连接VPN" or "断开VPN"). */
+  readonly powerButton = (): Locator => this.route().locator('.home-power-button');
+  readonly powerRing = (): Locator => this.route().locator('.home-power-ring');
   readonly lineTile = (): Locator =>
     this.route().getByRole('button', { name: '选择加速节点', exact: true });
   readonly moreButton = (): Locator =>
@@ -52,6 +55,17 @@ export class HomePage {
     await expect(this.connectButton()).toBeVisible();
     await expect(this.column()).toHaveCSS('background-color', kGray);
     await expect(this.lineTile()).toBeVisible();
+  }
+
+  /** The pending look of a connect attempt: busy, its ring pulsing. */
+  async expectPending(pending: boolean): Promise<void> {
+    if (pending) {
+      await expect(this.powerButton()).toHaveAttribute('aria-busy', 'true');
+      await expect(this.powerRing()).toHaveCSS('animation-name', 'home-power-pulse');
+    } else {
+      await expect(this.powerButton()).not.toHaveAttribute('aria-busy');
+      await expect(this.powerRing()).toHaveCSS('animation-name', 'none');
+    }
   }
 
   async expectDrawer(state: 'open' | 'closed'): Promise<void> {
