@@ -7,7 +7,7 @@ import { noticeWith } from './pages/notices.ts';
 import { RecentLinesPanel } from './pages/RecentLinesPanel.ts';
 import { ServerLocationPage } from './pages/ServerLocationPage.ts';
 import { shot } from './shots.ts';
-import { expectAccessible } from './a11y';
+import { expectAccessible } from './a11y.ts';
 
 // The backend's lines as the app receives them (ports play no part here).
 const linesOf = (count?: number) => buildLines(count, { reachable: [1], unreachable: 2 });

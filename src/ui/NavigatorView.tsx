@@ -1,6 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { Navigator, RouteContext, RouteEntry } from './Navigator';
+import { useRouteFocus } from './routeFocus';
 import { useStore } from './useStore';
 
 const RouteCtx = createContext<RouteContext | null>(null);
@@ -16,19 +25,27 @@ function RouteLayer({
   navigator,
   entry,
   top,
+  initial,
   children,
 }: {
   navigator: Navigator;
   entry: RouteEntry;
   top: boolean;
+  /** Shown at start: focus is left where the browser puts it. */
+  initial: boolean;
   children: ReactNode;
 }) {
   const ctx = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  const layer = useRef<HTMLDivElement>(null);
+  const onFocus = useRouteFocus(layer, top, !initial);
   return (
     <div
+      ref={layer}
       className={top ? 'route route-top' : 'route'}
       hidden={!top}
+      inert={!top}
       aria-hidden={!top}
+      onFocus={onFocus}
       data-route={entry.name || 'initial'}
     >
       <RouteCtx.Provider value={ctx}>
@@ -48,6 +65,7 @@ export function NavigatorView({
   routes: Record<string, () => ReactNode>;
 }) {
   const stack = useStore(navigator);
+  const [first] = useState(stack);
   return (
     <>
       {stack.map((entry, i) => {
@@ -58,6 +76,7 @@ export function NavigatorView({
             navigator={navigator}
             entry={entry}
             top={i === stack.length - 1}
+            initial={first.includes(entry)}
           >
             {build ? build() : <p>Unknown route {entry.name}</p>}
           </RouteLayer>

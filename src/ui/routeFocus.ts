@@ -1,0 +1,72 @@
+// Where focus goes when a route comes on top: back to where it was when the route was
+// covered, or, for a new screen, to its heading (else its first control), so a screen
+// reader starts reading the new screen instead of staying on a control that is gone.
+import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
+
+const kControls =
+  'button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+function usable(el: Element, layer: HTMLElement): el is HTMLElement {
+  return (
+    el instanceof HTMLElement && el.isConnected && layer.contains(el) && !el.closest('[inert]')
+  );
+}
+
+function firstTarget(layer: HTMLElement): HTMLElement | null {
+  const heading = layer.querySelector('h1');
+  if (heading && usable(heading, layer)) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  return [...layer.querySelectorAll(kControls)].find((el) => usable(el, layer)) ?? null;
+}
+
+/** Focus is somewhere the user or the screen put it on purpose: leave it there. */
+function focusTaken(layer: HTMLElement): boolean {
+  const a = document.activeElement;
+  return !!a && a !== document.body && (layer.contains(a) || !!a.closest('[role="dialog"]'));
+}
+
+/**
+ * Moves focus into `layer` each time it becomes the top route. `announce` is false for
+ * the routes shown at start, which the reader reaches on its own. The returned handler
+ * goes on the layer's focus events, to remember where focus was.
+ */
+export function useRouteFocus(
+  layer: RefObject<HTMLElement | null>,
+  top: boolean,
+  announce: boolean,
+): (e: FocusEvent) => void {
+  const last = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    const root = layer.current;
+    if (!top || !root) return;
+    const back = shown.current;
+    shown.current = true;
+    const previous = last.current;
+    if (back && previous && usable(previous, root)) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    if (!back && !announce) return;
+    const tryFocus = (): boolean => {
+      if (focusTaken(root)) return true;
+      const target = firstTarget(root);
+      target?.focus({ preventScroll: true });
+      return target !== null;
+    };
+    if (tryFocus()) return;
+    // Screens load lazily: wait for the content to appear.
+    const watch = new MutationObserver(() => {
+      if (tryFocus()) watch.disconnect();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [layer, top, announce]);
+
+  return (e) => {
+    if (e.target instanceof HTMLElement) last.current = e.target;
+  };
+}
