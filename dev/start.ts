@@ -1,11 +1,11 @@
 // `npm start`: the development backend, the development host and the app, on loopback.
 // The backend serves the loopback candidates of the settings file except the first
-// two, which stay silent so the origin search can be watched ("连接地址1", "连接地址2", ...).
+// two, which stay silent (see candidates.ts) so the origin search can be watched.
 //   npm start -- --lines 10000     serve that many lines
 //   npm start -- --all             answer on every loopback candidate
 import { createServer } from 'vite';
 import { loadSettings, SettingsError } from '../scripts/settings.ts';
-import { startBackend } from './backend/server.ts';
+import { startCandidates } from './candidates.ts';
 import { startHost } from './host/server.ts';
 
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -28,15 +28,15 @@ async function main(): Promise<void> {
   }
   const all = process.argv.includes('--all');
   const lines = arg('--lines') ? Number(arg('--lines')) : undefined;
-  const candidates = settings.apis
-    .map((a) => new URL(a))
-    .filter((u, i) => (all || i >= 2) && loopback.has(u.hostname));
-  const ports = [...new Set(candidates.map((u) => Number(u.port || 80)))];
+  const candidates = await startCandidates({
+    apis: settings.apis,
+    resetPassword: settings.resetPassword,
+    lines,
+    all,
+  });
+  const { backend, ports } = candidates;
   const host = new URL(settings.hostUrl);
 
-  const backend = ports.length
-    ? await startBackend({ ports, resetPassword: settings.resetPassword, lines })
-    : null;
   const devHost = loopback.has(host.hostname) ? await startHost({ port: Number(host.port) }) : null;
   const vite = await createServer({ server: { host: '127.0.0.1', port: 5173 } });
   await vite.listen();
@@ -46,6 +46,11 @@ async function main(): Promise<void> {
   console.log(
     `  backend   ${backend ? ports.map((p) => `http://127.0.0.1:${p}/ssr`).join('  ') : '(none on loopback)'}`,
   );
+  if (candidates.silent.length) {
+    console.log(
+      `  silent    ${candidates.silent.map((h) => `127.0.0.1:${h.port}`).join('  ')}  (the first candidates: connects hang)`,
+    );
+  }
   console.log(
     `  host      ${devHost ? `ws://127.0.0.1:${devHost.port}  (status page http://127.0.0.1:${devHost.port}/)` : '(none)'}`,
   );
@@ -53,7 +58,7 @@ async function main(): Promise<void> {
   console.log(`\n  Open the app: ${url}\n`);
 
   const stop = async () => {
-    await Promise.allSettled([vite.close(), backend?.close(), devHost?.close()]);
+    await Promise.allSettled([vite.close(), candidates.close(), devHost?.close()]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -18,7 +18,7 @@ const { createServer } = require('node:net');
 const flag = workerData.flag;
 const server = createServer(() => {});
 server.on('error', (e) => parentPort.postMessage({ error: String(e) }));
-server.listen({ host: workerData.host, port: 0, backlog: 1 }, () => {
+server.listen({ host: workerData.host, port: workerData.port, backlog: 1 }, () => {
   parentPort.postMessage({ port: server.address().port });
   setImmediate(() => {
     while (Atomics.load(flag, 0) === 0) Atomics.wait(flag, 0, 0, 1000);
@@ -50,11 +50,12 @@ function tryConnect(host: string, port: number): Promise<Socket | null> {
   });
 }
 
-export async function openBlackHole(host = '127.0.0.1'): Promise<BlackHole> {
+/** `port` 0 takes any free port. */
+export async function openBlackHole(host = '127.0.0.1', port = 0): Promise<BlackHole> {
   const flag = new Int32Array(new SharedArrayBuffer(4));
-  const worker = new Worker(WORKER, { eval: true, workerData: { flag, host } });
+  const worker = new Worker(WORKER, { eval: true, workerData: { flag, host, port } });
   worker.unref();
-  const port = await new Promise<number>((resolve, reject) => {
+  const bound = await new Promise<number>((resolve, reject) => {
     worker.once('message', (m: { port?: number; error?: string }) =>
       m.port ? resolve(m.port) : reject(new Error(m.error ?? 'black hole did not listen')),
     );
@@ -63,7 +64,7 @@ export async function openBlackHole(host = '127.0.0.1'): Promise<BlackHole> {
   const fillers: Socket[] = [];
   let real = false;
   while (fillers.length < MAX_FILLERS) {
-    const s = await tryConnect(host, port);
+    const s = await tryConnect(host, bound);
     if (!s) {
       real = true;
       break;
@@ -72,7 +73,7 @@ export async function openBlackHole(host = '127.0.0.1'): Promise<BlackHole> {
   }
   const exited = new Promise<void>((r) => worker.once('exit', () => r()));
   return {
-    port,
+    port: bound,
     real,
     close: async () => {
       // Keep the process up until the worker has gone, or the wait below never ends.

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startCandidates, type DevCandidates } from './candidates';
+import { freePort } from './freePort';
+
+/** What the app's start-up probe would see of one candidate within `ms`. */
+async function probe(origin: string, ms: number): Promise<number | 'silent' | 'refused'> {
+  try {
+    const res = await fetch(`${origin}/ssr/app/version`, { signal: AbortSignal.timeout(ms) });
+    return res.status;
+  } catch (e) {
+    const name = (e as { name?: string }).name;
+    if (name === 'TimeoutError' || name === 'AbortError') return 'silent';
+    return 'refused';
+  }
+}
+
+let running: DevCandidates | null = null;
+afterEach(async () => {
+  await running?.close();
+  running = null;
+});
+
+async function origins(): Promise<string[]> {
+  const ports = await Promise.all([1, 2, 3, 4, 5].map(() => freePort()));
+  return ports.map((p, i) => `http://${i === 1 ? 'localhost' : '127.0.0.1'}:${p}`);
+}
+
+describe('the candidates npm start serves', () => {
+  it('keeps the first two silent (not refused), so each announcement stays up for its time-out', async () => {
+    const apis = await origins();
+    running = await startCandidates({ apis, resetPassword: '790824', quiet: true });
+    const seen = await Promise.all(apis.map((o) => probe(o, 800)));
+    expect(seen).toEqual(['silent', 'silent', 200, 200, 200]);
+  });
+
+  it('answers on every candidate with all', async () => {
+    const apis = await origins();
+    running = await startCandidates({ apis, resetPassword: '790824', all: true, quiet: true });
+    expect(await Promise.all(apis.map((o) => probe(o, 2000)))).toEqual([200, 200, 200, 200, 200]);
+    expect(running.silent).toEqual([]);
+  });
+});
