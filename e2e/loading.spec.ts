@@ -41,6 +41,25 @@ test.describe('start-up origin search', () => {
     await expect(loading.brand()).toHaveCount(0);
   });
 
+  test('start-up asks the static server for nothing it lacks, the page icon included', async ({
+    page,
+    appUrl,
+  }) => {
+    const site = new URL(appUrl).origin;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(site) && r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    await new LoadingPage(page).open(appUrl);
+    await expect(routeLayer(page, 'initial')).toHaveCount(0);
+    // Without an icon of its own the browser asks for /favicon.ico, which is not there.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href', { timeout: 1000 });
+    const reply = await page.request.get(new URL(icon ?? '', appUrl).href);
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()['content-type']).toContain('image/png');
+    expect(missing).toEqual([]);
+  });
+
   test('three candidates time out, the fourth answers; the fifth is never probed', async ({
     page,
     appUrl,

@@ -1,9 +1,10 @@
-import { catImage } from './catImage';
+import { CAT_SIZE, catImage, catSvg } from './catImage';
 import { DEV_LINES } from '../../dev/backend/lines';
 import { fallbackFlagImage, flagImage } from './flagImages';
 import { loadingAnimation } from './loadingAnimation';
 import { mapImage } from './mapImage';
 import { quesAnimation } from './quesAnimation';
+import { rasterize } from './svgRaster';
 import { updateTopImage } from './updateTopImage';
 
 export interface AssetFile {
@@ -12,6 +13,7 @@ export interface AssetFile {
   data: Buffer;
 }
 
+export const kIconSize = 64;
 export const MAP_BUDGET = 80 * 1024;
 export const TOTAL_BUDGET = 400 * 1024;
 
@@ -53,6 +55,8 @@ export function collectAssets(lines = DEV_LINES): AssetFile[] {
     ...flagFiles(lines),
     { path: 'flag_fallback.png', data: fallbackFlagImage().png },
     { path: 'cat.png', data: catImage().png },
+    // The page's icon: the same badge, at a favicon's size.
+    { path: 'icon.png', data: rasterize(catSvg(), kIconSize / CAT_SIZE).png },
     { path: 'bg_update_top.png', data: updateTopImage().png },
     { path: 'load/loading_1.json', data: json(loadingAnimation()) },
     { path: 'load/ques.json', data: json(quesAnimation()) },
