@@ -235,6 +235,26 @@ test.describe('password recovery', () => {
     await login.loginButton().click();
     await expect(home(page)).toBeVisible();
   });
+
+  test('the sign-in field keeps what was typed there, whether the recovery is cancelled or done', async ({
+    page,
+    appUrl,
+  }) => {
+    const typed = 'someone.else@qq.com';
+    const login = new LoginPage(page);
+    await login.goto(appUrl);
+    await login.email().fill(typed);
+    for (const finish of ['返回', '重置密码'] as const) {
+      await login.forgotButton().click();
+      await login.expectPage('recovery');
+      await expect(login.email()).toHaveValue(typed);
+      await login.email().fill(kDemoEmail);
+      await (finish === '返回' ? login.backButton() : login.recoverButton()).click();
+      await login.expectPage('signIn');
+      await expect(login.email()).toHaveValue(typed);
+    }
+    await expect(login.successToast()).toContainText('密码重置成功');
+  });
 });
 
 test('a 440 later brings the user back to /login, and signing in again works', async ({
