@@ -155,14 +155,19 @@ test.describe('start-up origin search', () => {
   });
 
   test('the waiting view while the search runs', async ({ page, appUrl, backend }) => {
-    await backend.setOrigin(0, 'silent');
+    // Every candidate silent: however slow this machine, the search stays on this view.
+    for (const i of [0, 1, 2, 3, 4]) await backend.setOrigin(i, 'silent');
     await page.clock.install();
     const loading = new LoadingPage(page);
     await loading.open(appUrl);
+    // Still on the first probe and its toast while the picture is taken.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await expect(loading.waiting()).toBeVisible();
     await expect(loading.brand()).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'loading-waiting');
+    // The scan needs the page's timers running.
+    await page.clock.resume();
     await expectAccessible(page, 'loading waiting');
   });
 });
