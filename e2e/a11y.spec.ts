@@ -45,7 +45,15 @@ test('focus goes to the new screen on every navigation and back to where it was'
   await page.goBack();
   await expect(home.lineTile()).toBeFocused();
 
+  // The drawer takes focus into its menu and gives it back when it closes.
   const menu = new MenuPage(page);
+  await home.moreButton().focus();
+  await page.keyboard.press('Enter');
+  await expect(menu.entry('充值')).toBeFocused();
+  await page.goBack();
+  await home.expectDrawer('closed');
+  await expect(home.moreButton()).toBeFocused();
+
   await menu.open();
   await menu.entry('常见问题').click();
   await expect(new AnswerPage(page).title()).toBeFocused();

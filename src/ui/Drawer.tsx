@@ -3,12 +3,14 @@
 // controller or dragged sideways; the transitions run in CSS so nothing here needs
 // an animation clock.
 import {
+  useEffect,
   useRef,
   useState,
   type CSSProperties,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { DrawerController } from './DrawerController';
 import { useStore } from './useStore';
@@ -76,6 +78,8 @@ export function Drawer({
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const root = useRef<HTMLDivElement>(null);
+  const menuLayer = useRef<HTMLDivElement>(null);
+  useMenuFocus(menuLayer, open);
 
   const target = open ? 1 : 0;
   const progress = dragged ?? target;
@@ -152,7 +156,7 @@ export function Drawer({
       // A native drag of a picture or a selection would cancel ours.
       onDragStart={(e) => e.preventDefault()}
     >
-      <div className="drawer-menu" inert={!open && dragged === null}>
+      <div ref={menuLayer} className="drawer-menu" inert={!open && dragged === null}>
         {menu}
       </div>
       <div
@@ -166,4 +170,31 @@ export function Drawer({
       </div>
     </div>
   );
+}
+
+/**
+ * An opened menu takes focus (its first control), so a keyboard or screen-reader user
+ * lands in it; once it closes, focus goes back to where it was before, unless the user
+ * has put it somewhere else meanwhile.
+ */
+function useMenuFocus(menu: RefObject<HTMLDivElement | null>, open: boolean) {
+  const before = useRef<HTMLElement | null>(null);
+  const first = useRef(true);
+  useEffect(() => {
+    const layer = menu.current;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!layer) return;
+    const active = document.activeElement;
+    if (open) {
+      before.current = active instanceof HTMLElement && !layer.contains(active) ? active : null;
+      layer.querySelector<HTMLElement>('button, a[href]')?.focus({ preventScroll: true });
+      return;
+    }
+    const lost = !active || active === document.body || layer.contains(active);
+    if (lost && before.current?.isConnected) before.current.focus({ preventScroll: true });
+    before.current = null;
+  }, [menu, open]);
 }
