@@ -67,6 +67,9 @@ test.describe('start-up origin search', () => {
     origins,
   }) => {
     for (const i of [0, 1, 2]) await backend.setOrigin(i, 'silent');
+    // The fourth answers after a moment: once it has, the home screen's own notices
+    // replace its toast at once.
+    await backend.fault({ path: '/app/version', delayMs: 1500, times: 1 });
     await page.clock.install();
     const loading = new LoadingPage(page);
     await loading.open(appUrl);
