@@ -256,4 +256,18 @@ test.describe('update prompt', () => {
     expect((await download).url()).toMatch(/\/__dev\/pages\/download$/);
     await expect(dialog).toBeVisible();
   });
+
+  test('a download link that cannot be opened says so, and the prompt stays', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    await backend.setVersion({ version: '1.0.9', filePath: 'ftp://dl.example/app.apk' });
+    const home = await openHome(page, appUrl);
+    await expect(home.updateDialog()).toBeVisible();
+    await home.updateButton().click();
+    await expect(home.error('链接无效，无法打开')).toBeVisible();
+    await expect(home.updateDialog()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('home-update-refused.png') });
+  });
 });
