@@ -3,17 +3,9 @@
 // every cut of them and the large line-list reply.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, parseJson, type JsonValue } from './json';
+import { parseJson, type JsonValue } from './json';
 import { referenceParseJson } from './json.reference';
-
-/** A text that tells apart everything the two parsers must agree on. */
-function shape(v: JsonValue): string {
-  if (v === null || typeof v === 'boolean') return String(v);
-  if (typeof v === 'string') return JSON.stringify(v);
-  if (v instanceof JsonNumber) return `${v.isInteger ? 'i' : 'f'}:${v.lexeme}`;
-  if (Array.isArray(v)) return `[${v.map(shape).join(',')}]`;
-  return `{${[...v].map(([k, x]) => `${JSON.stringify(k)}:${shape(x)}`).join(',')}}`;
-}
+import { jsonShape as shape } from '../testing/jsonShape';
 
 function outcome(parse: (text: string) => JsonValue, text: string): string {
   try {

@@ -1,17 +1,10 @@
 // A reply read piece by piece ends exactly as the same reply read in one piece, for
 // pieces of every size; list elements are handed over early only when they are final.
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, type JsonObject, type JsonValue } from '../lib/json';
+import type { JsonObject, JsonValue } from '../lib/json';
 import { _parseResponse } from './reply';
 import { StreamedReply } from './StreamedReply';
-
-function shape(v: JsonValue | null): string {
-  if (v === null || typeof v === 'boolean') return String(v);
-  if (typeof v === 'string') return JSON.stringify(v);
-  if (v instanceof JsonNumber) return `${v.isInteger ? 'i' : 'f'}:${v.lexeme}`;
-  if (Array.isArray(v)) return `[${v.map(shape).join(',')}]`;
-  return `{${[...v].map(([k, x]) => `${JSON.stringify(k)}:${shape(x)}`).join(',')}}`;
-}
+import { jsonShape as shape } from '../testing/jsonShape';
 
 const item = (i: number) =>
   `{"id":${12 + i},"tags":"a, b ] } \\" ${i}","lineRegion":"香港","lineName":"香港0${i}","userCount":${i * 37},"ssrAddress":"127.0.0.1:4000${i}","status":${i === 2 ? -1 : 1}}`;
