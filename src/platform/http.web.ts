@@ -76,12 +76,12 @@ export class FetchHttpTransport implements HttpTransport {
 }
 
 /**
- * Pieces handed on are at most this long, so the taker's work between yields stays
- * short; the first is shorter still, so the first few elements of a long list are read
- * and shown before the rest of the first chunk.
+ * Pieces handed on come from at most this many bytes, so decoding and the taker's work
+ * between yields stay short even when a network chunk holds the whole body; the first
+ * is smaller still, so the first few elements of a long list are read at once.
  */
-const kSliceChars = 16_384;
-const kFirstSliceChars = 2_048;
+const kSliceBytes = 16_384;
+const kFirstSliceBytes = 2_048;
 
 /**
  * Lets the page handle input and paint before the next piece is taken: a task of its
@@ -110,28 +110,31 @@ async function readInPieces(
   const reader = body.getReader();
   const decoder = new TextDecoder();
   const pieces: string[] = [];
-  let taker: typeof take | null = take;
-  let handed = 0;
+  // In an object: a closure clears it, which a plain variable would hide from the checker.
+  const to: { taker: typeof take | null } = { taker: take };
   const hand = async (text: string) => {
     pieces.push(text);
-    for (let i = 0; taker && i < text.length;) {
-      const size = handed === 0 ? kFirstSliceChars : kSliceChars;
-      const slice = text.slice(i, i + size);
-      i += slice.length;
-      handed += slice.length;
-      try {
-        await taker(slice);
-      } catch (e) {
-        taker = null;
-        console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
-      }
-      await yieldToPage();
+    if (!to.taker || !text) return;
+    try {
+      await to.taker(text);
+    } catch (e) {
+      to.taker = null;
+      console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
     }
+    await yieldToPage();
   };
+  let read = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    await hand(decoder.decode(value, { stream: true }));
+    for (let i = 0; i < value.length;) {
+      const size = Math.min(read === 0 ? kFirstSliceBytes : kSliceBytes, value.length - i);
+      // While a taker is there, slices; once it is gone, the rest of the chunk at once.
+      const end = to.taker ? i + size : value.length;
+      await hand(decoder.decode(value.subarray(i, end), { stream: true }));
+      read += end - i;
+      i = end;
+    }
   }
   await hand(decoder.decode());
   return pieces.join('');
