@@ -41,10 +41,16 @@ async function loopTime(rate: number): Promise<number> {
 
 describe('benchmark browser', () => {
   it('keeps the CPU throttled across the navigation to the measured page', async () => {
-    const plain = Math.min(await loopTime(1), await loopTime(1));
-    const slowed = Math.min(await loopTime(4), await loopTime(4));
-    expect(slowed / plain).toBeGreaterThan(2);
-  }, 60_000);
+    // Taken in turns and the fastest of each kept, so a load burst on a shared machine
+    // lands on both sides. Throttling that is lost reads about 1; working, about 4.
+    const plain: number[] = [];
+    const slowed: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      plain.push(await loopTime(1));
+      slowed.push(await loopTime(4));
+    }
+    expect(Math.min(...slowed) / Math.min(...plain)).toBeGreaterThan(1.5);
+  }, 90_000);
 
   it('reads the first contentful paint of a page with text, and gives up on a blank one', async () => {
     const { page, close } = await openThrottledPage(browser);
