@@ -50,7 +50,12 @@ test.describe('recommended-lines panel', () => {
     await expect(panel.card('德国01')).toHaveAccessibleName(/^德国01-德国，在线\d+人，异常$/);
     await panel.reveal('香港01');
 
-    // Thirty lines: thirty cards, none dropped by the sideways row; missing flags fall back.
+    // Thirty lines: thirty cards, none dropped by the sideways row; missing flags fall back,
+    // without a request for a flag that does not ship.
+    const flagRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/flags/')) flagRequests.push(decodeURIComponent(r.url()));
+    });
     await backend.setLines(30);
     await panel.refresh().click();
     await expect(panel.card('香港01-1')).toBeVisible();
@@ -68,6 +73,8 @@ test.describe('recommended-lines panel', () => {
           ),
       )
       .toBe(true);
+    await panel.allCards();
+    expect(flagRequests).toEqual([]);
   });
 
   test('a tap marks the card at once and stores the line that connect then asks for', async ({
