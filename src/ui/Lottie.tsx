@@ -49,6 +49,8 @@ export function Lottie({
       style={height === undefined ? undefined : { height }}
       role={label ? 'img' : undefined}
       aria-label={label}
+      // Without a label the animation is decoration: its drawing stays out of the tree.
+      aria-hidden={label ? undefined : true}
     />
   );
 }

@@ -43,7 +43,7 @@ export function userComponent(user: User, onTap: () => void) {
         type="button"
         className="resources-go"
         data-visited={user.visited}
-        aria-label={`${user.visited ? 'back' : 'go'} ${name}`}
+        aria-label={`${user.visited ? 'back' : 'go'}：打开 ${name}`}
         onClick={onTap}
       >
         {user.visited ? 'back' : 'go'}
