@@ -14,7 +14,7 @@ function describe(violations: Violations): string[] {
 }
 
 /** Waits until no finite animation or transition runs, so contrast is read from settled colours. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document

@@ -6,6 +6,7 @@ import { kDemoEmail, kDemoPassword } from './pages/LoginPage';
 import { errorNotice } from './pages/notices';
 import { ServerLocationPage } from './pages/ServerLocationPage';
 import { expectAccessible } from './a11y';
+import { shot, shotMoreContrast } from './shots';
 
 const kDefaultLineId = 12;
 /** Its server never completes a TCP handshake. */
@@ -44,7 +45,8 @@ test.describe('connect and disconnect', () => {
   }) => {
     const home = await openHome(page, appUrl);
     await home.expectOff();
-    await page.screenshot({ path: test.info().outputPath('home-off.png') });
+    await shot(page, 'home-off');
+    await shotMoreContrast(page, 'home-off-more-contrast');
     await expectAccessible(page, 'home off');
 
     await home.expectPending(false);
@@ -61,7 +63,7 @@ test.describe('connect and disconnect', () => {
     expect(kinds.filter((k) => k !== 'tcp')).toEqual(['prepare', 'open']);
     expect(kinds.indexOf('tcp')).toBeLessThan(kinds.indexOf('prepare'));
     await expect(errorNotice(page)).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('home-on.png') });
+    await shot(page, 'home-on');
     await expectAccessible(page, 'home on');
 
     await home.disconnectButton().click();
@@ -177,7 +179,7 @@ test.describe('drawer', () => {
     await home.moreButton().click();
     await home.expectDrawer('open');
     await page.waitForTimeout(600);
-    await page.screenshot({ path: test.info().outputPath('home-drawer.png') });
+    await shot(page, 'home-drawer');
     await expectAccessible(page, 'drawer open');
     await home.moreButton().click();
     await home.expectDrawer('closed');
@@ -242,7 +244,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('是否升级到1.0.9版本？');
     expect(await home.updateContent().textContent()).toBe('新版本大小:30M\n新功能');
-    await page.screenshot({ path: test.info().outputPath('home-update.png') });
+    await shot(page, 'home-update');
     await expectAccessible(page, 'update dialog');
 
     await page.goBack();
