@@ -259,7 +259,7 @@ test.describe('update prompt', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('a download link that cannot be opened says so, and the prompt stays', async ({
+  test('a download link that cannot be opened shows nothing, and the prompt stays', async ({
     page,
     appUrl,
     backend,
@@ -267,9 +267,10 @@ test.describe('update prompt', () => {
     await backend.setVersion({ version: '1.0.9', filePath: 'ftp://dl.example/app.apk' });
     const home = await openHome(page, appUrl);
     await expect(home.updateDialog()).toBeVisible();
+    const refused = page.waitForEvent('console', (m) => m.text().includes('[link] not opened'));
     await home.updateButton().click();
-    await expect(home.error('链接无效，无法打开')).toBeVisible();
+    await refused;
+    await expect(home.error('链接无效，无法打开')).toHaveCount(0);
     await expect(home.updateDialog()).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('home-update-refused.png') });
   });
 });

@@ -1,5 +1,6 @@
 // Opens a link outside the app. The link openers open only http and https links; a
-// link they refuse (or fail on) is told to the user while the asking screen is there.
+// link they refuse (or fail on) is told to the user while the asking screen is there,
+// except on the update prompt, which stays as it is and shows nothing.
 import type { LinkOpener } from '../platform/linkOpener';
 import type { RouteContext } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
@@ -26,6 +27,11 @@ async function opened(links: LinkOpener, url: string): Promise<boolean> {
     console.log('[link] opening failed:', String(e));
     return false;
   }
+}
+
+/** Opens a link where a refusal is only logged: the update prompt's download link. */
+export async function openLinkQuietly(links: LinkOpener, url: string): Promise<void> {
+  await opened(links, url);
 }
 
 export async function openLinkOrNotify(url: string, screen: LinkScreen): Promise<void> {

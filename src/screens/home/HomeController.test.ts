@@ -425,13 +425,15 @@ describe('version check', () => {
     expect(c.getSnapshot().updateDialog).not.toBeNull();
   });
 
-  it('"更新" on a link the platform refuses says so, and the prompt stays', async () => {
+  it('"更新" on a link the platform refuses shows nothing, and the prompt stays', async () => {
     version('{"version":"2.0","filePath":"ftp://dl.test/app.apk"}');
     const c = await started();
+    const before = notice();
     c.pressUpdate();
     await settle();
     expect(links.refused).toEqual(['ftp://dl.test/app.apk']);
-    expect(notice()).toMatchObject({ kind: 'error', text: kLinkRefusedText });
+    expect(notice()).toEqual(before);
+    expect(notice()).not.toMatchObject({ text: kLinkRefusedText });
     expect(c.getSnapshot().updateDialog).not.toBeNull();
   });
 

@@ -1,6 +1,6 @@
 // The home controller wired to the real core.
 import type { AppContext } from '../../app/createApp';
-import { routeLinks } from '../../app/links';
+import { openLinkQuietly } from '../../app/links';
 import { probeTcp } from '../../app/tcp';
 import { Channel } from '../../bridge/Channel';
 import { VpnService } from '../../net/VpnService';
@@ -18,6 +18,7 @@ export function createHomeController(route: RouteContext, app: AppContext): Home
     probeTcp: (host, port, timeoutMs) => probeTcp(app.platform.tcp, host, port, timeoutMs),
     timers: globalTimers,
     notice: NoticeOverlay,
-    openLink: routeLinks(app, route),
+    // A download link the platform refuses leaves the prompt as it is, with no message.
+    openLink: (url) => openLinkQuietly(app.platform.links, url),
   });
 }
