@@ -1,19 +1,30 @@
 // Waits until the page has painted what is in the DOM now: the frame after the next
-// animation frame callback, then one task so the frame has been produced. Where there
-// are no frames (tests, workers), one task.
+// animation frame callback, then one task so the frame has been produced. A hidden page
+// gets no frames, so there it waits for one task only, and never longer than `maxMs`
+// (frames can also stop for other reasons); where there are no frames at all (tests,
+// workers), one task.
 
-export function afterNextPaint(): Promise<void> {
+export function afterNextPaint(maxMs = 100): Promise<void> {
   const raf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+  const hidden = globalThis.document?.visibilityState === 'hidden';
   return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve();
+    };
     const task = () => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
         ch.port1.close();
-        resolve();
+        finish();
       };
       ch.port2.postMessage(null);
     };
-    if (typeof raf === 'function') raf(task);
+    const timer = setTimeout(finish, maxMs);
+    if (typeof raf === 'function' && !hidden) raf(task);
     else task();
   });
 }
