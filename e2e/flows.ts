@@ -18,5 +18,14 @@ export async function signInToHome(page: Page, appUrl: string): Promise<void> {
 
 /** Stops the page's clock where it is, so only runFor moves it on. */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  // On a loaded machine the page's clock can pass the chosen moment before the call
+  // arrives ("Cannot fast-forward to the past"): then choose again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
