@@ -49,10 +49,10 @@ test.describe('connect and disconnect', () => {
     await shotMoreContrast(page, 'home-off-more-contrast');
     await expectAccessible(page, 'home off');
 
-    await home.expectPending(false);
+    await home.expectNoProgressOfItsOwn();
     await home.connectButton().click();
     await home.expectOn();
-    await home.expectPending(false);
+    await home.expectNoProgressOfItsOwn();
     const config = await lineConfig(origins[0], kDefaultLineId);
     const members = Object.entries(config).map(([k, v]) => `${k}: ${v}`);
     const open = await host.waitFor('open');
@@ -108,7 +108,7 @@ test.describe('connect and disconnect', () => {
     expect((await host.log()).map((r) => r.kind)).not.toContain('prepare');
   });
 
-  test('the power button looks pending from the press until the attempt ends', async ({
+  test('the power button shows no progress of its own while an attempt runs; the overlay does', async ({
     page,
     appUrl,
     backend,
@@ -119,19 +119,11 @@ test.describe('connect and disconnect', () => {
     await backend.fault({ path: '/ssr-line/v2rayAppInfo/12', delayMs: 3000 });
     await host.silencePrepare();
     await home.connectButton().click();
-    await home.expectPending(true);
+    await expect(home.busy()).toContainText('线路信息查询中...');
+    await home.expectNoProgressOfItsOwn();
     await host.waitFor('prepare');
-    await home.expectPending(true);
+    await home.expectNoProgressOfItsOwn();
     await expect(home.connectButton()).toBeVisible();
-
-    // A new home screen, whose attempt fails: the pending look ends with it.
-    await host.refusePrepare('denied');
-    await page.reload();
-    await home.waitUntilReady(kDefaultLineId);
-    await home.connectButton().click();
-    await expect(home.error('开启加速失败，未获取VPN权限！')).toBeVisible();
-    await home.expectPending(false);
-    await home.expectOff();
   });
 
   test('a host that refuses prepare gets no open message', async ({ page, appUrl, host }) => {

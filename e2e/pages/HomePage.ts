@@ -57,15 +57,11 @@ export class HomePage {
     await expect(this.lineTile()).toBeVisible();
   }
 
-  /** The pending look of a connect attempt: busy, its ring pulsing. */
-  async expectPending(pending: boolean): Promise<void> {
-    if (pending) {
-      await expect(this.powerButton()).toHaveAttribute('aria-busy', 'true');
-      await expect(this.powerRing()).toHaveCSS('animation-name', 'home-power-pulse');
-    } else {
-      await expect(this.powerButton()).not.toHaveAttribute('aria-busy');
-      await expect(this.powerRing()).toHaveCSS('animation-name', 'none');
-    }
+  /** The power button stays enabled and shows no progress of its own. */
+  async expectNoProgressOfItsOwn(): Promise<void> {
+    await expect(this.powerButton()).toBeEnabled();
+    await expect(this.powerButton()).not.toHaveAttribute('aria-busy');
+    await expect(this.powerRing()).toHaveCSS('animation-name', 'none');
   }
 
   async expectDrawer(state: 'open' | 'closed'): Promise<void> {

@@ -316,13 +316,10 @@ describe('connect', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(2_999);
     expect(notice().kind).toBe('none');
-    // The button shows the attempt as pending all through the reachability test.
-    expect(c.getSnapshot().connecting).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await press;
     expect(notice()).toMatchObject({ kind: 'error', text: '节点异常,请更换节点' });
     expect(messages()).toEqual([]);
-    expect(c.getSnapshot().connecting).toBe(false);
   });
 
   it.each<[string, () => Promise<string | null> | string | null]>([
@@ -344,14 +341,12 @@ describe('connect', () => {
     replies['/ssr-line/v2rayAppInfo/12'] = config.answer;
     const c = await started();
     const first = c.pressBtn();
-    expect(c.getSnapshot().connecting).toBe(true);
     await settle();
     await c.pressBtn();
     await c.pressBtn();
-    expect(c.getSnapshot().connecting).toBe(true);
     config.release(ok(kConfig));
     await first;
-    expect(c.getSnapshot()).toMatchObject({ isOn: true, connecting: false });
+    expect(c.getSnapshot()).toMatchObject({ isOn: true });
     expect(paths().filter((p) => p.startsWith('/ssr-line/v2rayAppInfo/'))).toHaveLength(1);
     expect(messages()).toEqual(['prepare', expect.stringMatching(/^open\{ip: 10\.0\.0\.1, /)]);
     expect(c.isOn).toBe(true);

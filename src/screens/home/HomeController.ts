@@ -54,8 +54,6 @@ export interface HomeState {
   /** Null until start-up has run. */
   isOn: boolean | null;
   updateDialog: UpdatePrompt | null;
-  /** From a press that connects to the end of that attempt (the power button's pending look). */
-  connecting: boolean;
 }
 
 export const kLinkCheckPeriodMs = 60_000;
@@ -65,9 +63,11 @@ export class HomeController extends Store<HomeState> {
   readonly drawerController = new DrawerController();
   private _timer: { cancel(): void } | null = null;
   private started = false;
+  /** A connect attempt is under way: further presses are ignored until it ends. */
+  private attempting = false;
 
   constructor(private readonly o: HomeControllerOptions) {
-    super({ isOn: null, updateDialog: null, connecting: false });
+    super({ isOn: null, updateDialog: null });
     o.route.entry.lifetime.onEnd(() => this.tearDown());
   }
 
@@ -129,18 +129,17 @@ export class HomeController extends Store<HomeState> {
       this.disconnect();
       return;
     }
-    // A connect attempt is under way: further presses are ignored until it ends.
-    if (this.getSnapshot().connecting) {
+    if (this.attempting) {
       console.log('[home] a connect attempt is under way; press ignored');
       return;
     }
-    this.update({ connecting: true });
+    this.attempting = true;
     try {
       await this.connect();
     } catch (e) {
       console.log('[home] connect attempt failed:', String(e));
     } finally {
-      this.update({ connecting: false });
+      this.attempting = false;
     }
   }
 

@@ -61,11 +61,7 @@ export function HomePage() {
           <div className="home-map">
             <div className="home-map-picture" style={mapPicture} aria-hidden />
             <div className="home-map-button">
-              <PowerButton
-                isOn={isOn}
-                pending={state.connecting}
-                pressBtn={() => void controller.pressBtn()}
-              />
+              <PowerButton isOn={isOn} pressBtn={() => void controller.pressBtn()} />
             </div>
           </div>
           {isOn ? <ConnectionStats /> : <SelectLocation />}

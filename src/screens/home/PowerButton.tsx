@@ -1,6 +1,5 @@
-// The power button: connects while off, disconnects while on. From the press to the end
-// of a connect attempt its ring pulses and it reports itself busy; the overlay's busy
-// texts say what the attempt is doing.
+// The power button: connects while off, disconnects while on. Always enabled, with no
+// progress of its own; the overlay's busy texts show what a connect is doing.
 import { useState, type PointerEvent } from 'react';
 import IconPower from '~icons/ic/baseline-power-settings-new';
 
@@ -10,15 +9,7 @@ interface Ripple {
   y: number;
 }
 
-export function PowerButton({
-  isOn,
-  pending,
-  pressBtn,
-}: {
-  isOn: boolean;
-  pending: boolean;
-  pressBtn: () => void;
-}) {
+export function PowerButton({ isOn, pressBtn }: { isOn: boolean; pressBtn: () => void }) {
   const [ripples, setRipples] = useState<Ripple[]>([]);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
@@ -32,16 +23,11 @@ export function PowerButton({
   };
 
   return (
-    <div
-      className={
-        'home-power-ring' + (isOn ? ' home-power-on' : '') + (pending ? ' home-power-pending' : '')
-      }
-    >
+    <div className={isOn ? 'home-power-ring home-power-on' : 'home-power-ring'}>
       <button
         type="button"
         className="home-power-button"
         aria-label={isOn ? '断开VPN' : '连接VPN'}
-        aria-busy={pending || undefined}
         onPointerDown={onPointerDown}
         onClick={pressBtn}
       >
