@@ -41,16 +41,13 @@ export class ResourcesController extends Store<ResourcesState> {
   }
 
   findWebsiteList(): void {
-    try {
-      this.o.vpn.findWebsiteList(
-        this.context,
-        this.context.entry.lifetime.guard((result) => this.onList(result)),
-        (f) =>
-          console.log('[resources] list failed:', f === null ? 'unreadable reply' : failureText(f)),
-      );
-    } catch (e) {
-      console.log('[resources] list request not started:', String(e));
-    }
+    // VpnService settles every outcome through one of the two callbacks; nothing is thrown.
+    this.o.vpn.findWebsiteList(
+      this.context,
+      this.context.entry.lifetime.guard((result) => this.onList(result)),
+      (f) =>
+        console.log('[resources] list failed:', f === null ? 'unreadable reply' : failureText(f)),
+    );
   }
 
   private onList(result: SitesResult): void {
