@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson } from '../lib/json';
-import type { HttpFailureKind, HttpRequestOptions } from './http';
+import { kOverallTimeoutMs, type HttpFailureKind, type HttpRequestOptions } from './http';
 import {
   CapacitorHttpTransport,
   kNativeSlackMs,
@@ -69,7 +69,7 @@ describe('CapacitorHttpTransport request', () => {
         headers: { version: '1.1.5', client: 'ui-app', os: 'android' },
         connectTimeoutMs: 15_000,
         receiveTimeoutMs: 13_000,
-        deadlineMs: 13_000,
+        deadlineMs: kOverallTimeoutMs,
       },
       {
         method: 'POST',
@@ -78,7 +78,7 @@ describe('CapacitorHttpTransport request', () => {
         body: '{"email":"a@qq.com"}',
         connectTimeoutMs: 0,
         receiveTimeoutMs: 3000,
-        deadlineMs: 3000,
+        deadlineMs: kOverallTimeoutMs,
       },
     ]);
   });
@@ -141,7 +141,7 @@ describe('native failures', () => {
     const t = new CapacitorHttpTransport(new FakeRawHttp(() => new Promise<never>(() => {})));
     let out: unknown = null;
     void t.request(options()).then((o) => (out = o));
-    await vi.advanceTimersByTimeAsync(15_000 + 13_000 + kNativeSlackMs - 1);
+    await vi.advanceTimersByTimeAsync(15_000 + kOverallTimeoutMs + kNativeSlackMs - 1);
     expect(out).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(out).toMatchObject({ failure: { kind: 'receiveTimeout' } });

@@ -7,16 +7,17 @@
 // so member order, 12.0 and integers beyond 2^53 survive.
 //
 // Time-outs: the connect time-out covers the TCP connect, the receive time-out any
-// silence, and the deadline (the receive time-out again) headers and body together,
-// so a server dripping a byte now and then still ends on time. Failures come back
+// silence, and the deadline (the overall limit) headers and body together, so a server
+// dripping a byte now and then still ends, while a steady slow download completes. Failures come back
 // with the failure kind in `code`.
 import { registerPlugin } from '@capacitor/core';
-import type {
-  HttpFailure,
-  HttpFailureKind,
-  HttpOutcome,
-  HttpRequestOptions,
-  HttpTransport,
+import {
+  kOverallTimeoutMs,
+  type HttpFailure,
+  type HttpFailureKind,
+  type HttpOutcome,
+  type HttpRequestOptions,
+  type HttpTransport,
 } from './http';
 import { nativeError } from './nativeValue.capacitor';
 
@@ -85,7 +86,7 @@ export class CapacitorHttpTransport implements HttpTransport {
 
   async request(o: HttpRequestOptions): Promise<HttpOutcome> {
     if (o.signal?.aborted) return failed('cancelled', 'request cancelled');
-    const receive = o.receiveTimeoutMs ?? 0;
+    const overall = o.overallTimeoutMs === undefined ? kOverallTimeoutMs : o.overallTimeoutMs;
     const native = this.http
       .request({
         method: o.method,
@@ -93,15 +94,15 @@ export class CapacitorHttpTransport implements HttpTransport {
         headers: o.headers,
         ...(o.body !== null ? { body: o.body } : {}),
         connectTimeoutMs: o.connectTimeoutMs ?? 0,
-        receiveTimeoutMs: receive,
-        deadlineMs: receive,
+        receiveTimeoutMs: o.receiveTimeoutMs ?? 0,
+        deadlineMs: overall ?? 0,
       })
       .then((res) => this.outcome(o, res), fromRejection);
 
     const cleanups: (() => void)[] = [];
     const stoppers: Promise<HttpOutcome>[] = [];
-    if (o.connectTimeoutMs !== null && o.receiveTimeoutMs !== null) {
-      const ms = o.connectTimeoutMs + o.receiveTimeoutMs + kNativeSlackMs;
+    if (o.connectTimeoutMs !== null && overall !== null) {
+      const ms = o.connectTimeoutMs + overall + kNativeSlackMs;
       stoppers.push(
         new Promise((resolve) => {
           const timer = setTimeout(

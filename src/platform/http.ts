@@ -18,10 +18,16 @@ export interface HttpRequestOptions {
   headers: Record<string, string>;
   /** Request body as text, or null. */
   body: string | null;
-  /** null: no time-out. */
+  /** null: no time-out. The connect time-out bounds the making of the connection. */
   connectTimeoutMs: number | null;
   sendTimeoutMs: number | null;
+  /** Longest silence while the reply is awaited: no byte of it for this long fails. */
   receiveTimeoutMs: number | null;
+  /**
+   * Bounds the whole exchange, only against a reply that trickles for ever; a steady
+   * slow download stays well inside it. Absent: `kOverallTimeoutMs`; null: none.
+   */
+  overallTimeoutMs?: number | null;
   /** Statuses outside [min, max] are a bad-response failure. */
   acceptStatus: { min: number; max: number };
   /** Cancels the request; it then fails with the kind "cancelled". */
@@ -29,10 +35,13 @@ export interface HttpRequestOptions {
   /**
    * Receives the body of an accepted reply piece by piece, decoded, as it arrives; each
    * call is awaited before the next piece is read. The outcome still carries the whole
-   * body. Transports that read a body in one piece (Android's) never call it.
+   * body.
    */
   onBodyText?: ((text: string) => void | Promise<void>) | null;
 }
+
+/** Generous: 3 MB at 1 Mbit/s takes about 25 s. Reported as a receive time-out. */
+export const kOverallTimeoutMs = 120_000;
 
 export interface HttpResponse {
   status: number;

@@ -1,6 +1,9 @@
 // The body taken in pieces: the same text as a body read in one piece, characters split
-// across network chunks included, and only for accepted replies.
-import { describe, expect, it } from 'vitest';
+// across network chunks included, and only for accepted replies. The time-outs against a
+// real server on loopback: silence fails, a slow steady reply does not.
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpRequestOptions } from './http';
 import { FetchHttpTransport } from './http.web';
 
@@ -78,5 +81,92 @@ describe('FetchHttpTransport, body in pieces', () => {
     );
     expect(out.failure).toMatchObject({ kind: 'badResponse', status: 404 });
     expect(pieces).toEqual([]);
+  });
+});
+
+describe('FetchHttpTransport time-outs against a local server', () => {
+  /** Each test's server script: what to write, and when, after the request has come in. */
+  let script: (res: ServerResponse) => void = () => {};
+  const open = new Set<ServerResponse>();
+  const server = createServer((_req, res) => {
+    open.add(res);
+    res.on('close', () => open.delete(res));
+    script(res);
+  });
+  let url = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/x`;
+  });
+  afterEach(() => {
+    for (const res of open) res.destroy();
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  /** Writes `count` pieces of `piece`, one every `everyMs`, then ends (or never, for Infinity). */
+  const drip = (res: ServerResponse, piece: string, everyMs: number, count: number) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    let sent = 0;
+    const t = setInterval(() => {
+      if (res.destroyed) return clearInterval(t);
+      res.write(piece);
+      if (++sent === count) {
+        clearInterval(t);
+        res.end();
+      }
+    }, everyMs);
+  };
+
+  const timed = async (over: Partial<HttpRequestOptions>) => {
+    const start = performance.now();
+    const out = await new FetchHttpTransport().request({ ...options(null), url, ...over });
+    return { out, ms: performance.now() - start };
+  };
+
+  it.each([
+    ['silent before the headers', (_res: ServerResponse) => {}],
+    [
+      'silent after the headers and a first piece',
+      (res: ServerResponse) => {
+        res.writeHead(200);
+        res.write('{"statusCode":200,');
+      },
+    ],
+  ])('a server %s fails with a receive time-out once the silence is long enough', async (_, s) => {
+    script = s;
+    const { out, ms } = await timed({ connectTimeoutMs: 2000, receiveTimeoutMs: 300 });
+    expect(out.failure?.kind).toBe('receiveTimeout');
+    expect(ms).toBeGreaterThanOrEqual(290);
+  });
+
+  it('a steady slow reply longer than the receive time-out arrives whole, in pieces', async () => {
+    script = (res) => drip(res, 'ab', 40, 30);
+    const pieces: string[] = [];
+    const { out, ms } = await timed({
+      receiveTimeoutMs: 300,
+      onBodyText: (t) => {
+        pieces.push(t);
+      },
+    });
+    expect(out.response?.bodyText).toBe('ab'.repeat(30));
+    expect(ms).toBeGreaterThan(600);
+    expect(pieces.length).toBeGreaterThan(5);
+  });
+
+  it('a reply that trickles for ever ends at the overall limit as a receive time-out', async () => {
+    script = (res) => drip(res, 'a', 30, Infinity);
+    const { out, ms } = await timed({ receiveTimeoutMs: 300, overallTimeoutMs: 700 });
+    expect(out.failure).toMatchObject({ kind: 'receiveTimeout', status: null });
+    expect(ms).toBeGreaterThanOrEqual(690);
+    expect(ms).toBeLessThan(5000);
+  });
+
+  it('time spent by the taker between pieces is not silence', async () => {
+    script = (res) => drip(res, 'a'.repeat(3000), 10, 2);
+    const { out } = await timed({
+      receiveTimeoutMs: 200,
+      onBodyText: () => new Promise((resolve) => setTimeout(resolve, 150)),
+    });
+    expect(out.response?.bodyText).toBe('a'.repeat(6000));
   });
 });

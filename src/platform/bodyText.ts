@@ -1,0 +1,89 @@
+// The one body path of both transports: bytes in pieces from the network (fetch's body
+// reader on the web, the native plugin's pieces on Android) become text by one rule, the
+// WHATWG UTF-8 decoder in streaming mode (a leading byte-order mark dropped, every
+// malformed sequence one U+FFFD each as the standard counts them), handed to a taker
+// slice by slice as they arrive, so both platforms show the same text at the same pace.
+
+/** The next piece of the body's bytes, or null at its end. Throws when the reply fails. */
+export type NextBytes = () => Promise<Uint8Array | null>;
+
+/** Takes a decoded piece of an accepted reply's body; awaited before the next is read. */
+export type BodyTaker = (text: string) => void | Promise<void>;
+
+/**
+ * Pieces handed on come from at most this many bytes, so decoding and the taker's work
+ * between yields stay short even when a network chunk holds the whole body; the first
+ * is smaller still, so the first few elements of a long list are read at once.
+ */
+const kSliceBytes = 16_384;
+const kFirstSliceBytes = 2_048;
+
+/**
+ * Lets the page handle input and paint before the next piece is taken: a task of its
+ * own (a message, which unlike a zero timer is not held back when such waits follow each
+ * other, and unlike scheduler.yield() does not go before a due frame).
+ */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+/**
+ * The whole body as text, as `Response.text()` reads it. With a taker, the text is also
+ * handed on in slices as it arrives, yielding to the page after each; a failing taker is
+ * dropped (and the rest read at once), never the reply.
+ */
+export async function readBodyText(next: NextBytes, take: BodyTaker | null): Promise<string> {
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  // In an object: a closure clears it, which a plain variable would hide from the checker.
+  const to: { taker: BodyTaker | null } = { taker: take };
+  const hand = async (text: string) => {
+    pieces.push(text);
+    if (!to.taker || !text) return;
+    try {
+      await to.taker(text);
+    } catch (e) {
+      to.taker = null;
+      console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
+    }
+    await yieldToPage();
+  };
+  let read = 0;
+  for (;;) {
+    const value = await next();
+    if (value === null) break;
+    for (let i = 0; i < value.length;) {
+      const size = Math.min(read === 0 ? kFirstSliceBytes : kSliceBytes, value.length - i);
+      // While a taker is there, slices; once it is gone, the rest of the chunk at once.
+      const end = to.taker ? i + size : value.length;
+      await hand(decoder.decode(value.subarray(i, end), { stream: true }));
+      read += end - i;
+      i = end;
+    }
+  }
+  await hand(decoder.decode());
+  return pieces.join('');
+}
+
+/**
+ * Runs `onSilence` when no piece has come for `ms` while one is awaited. Time the caller
+ * spends between reads (the taker's work) is not silence of the network.
+ */
+export function silenceTimed(next: NextBytes, ms: number | null, onSilence: () => void): NextBytes {
+  if (ms === null) return next;
+  return async () => {
+    const timer = setTimeout(onSilence, ms);
+    try {
+      return await next();
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
