@@ -2,7 +2,7 @@
 // status bar on Android, run the app.
 import { createRoot } from 'react-dom/client';
 import '@fontsource/pacifico/latin-400.css';
-import './app/global.css';
+import './shared/global.css';
 import { choosePlatform } from './app/choosePlatform';
 import { createApp } from './app/createApp';
 import { MyApp } from './app/MyApp';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavigatorView, useBrowserBack } from '../ui/NavigatorView';
 import { NoticeOverlayHost } from '../ui/NoticeOverlay';
-import { AppProvider } from './AppProvider';
+import { AppProvider } from '../shared/AppProvider';
 import type { AppContext } from './createApp';
 import { preloadRoutes, routes } from './routes';
 

@@ -12,7 +12,7 @@ import { KeystoreSecureStore } from '../platform/secureStore.capacitor';
 import { LocalStore } from '../store/LocalStore';
 import { choosePlatform } from './choosePlatform';
 import { createApp } from './createApp';
-import type { Platform } from './Platform';
+import type { Platform } from '../shared/Platform';
 
 let prefs: FakePreferences;
 let secure: FakeSecureStorage;

@@ -14,7 +14,7 @@ import { AppLauncherLinkOpener } from '../platform/linkOpener.capacitor';
 import { KeystoreSecureStore } from '../platform/secureStore.capacitor';
 import { CapacitorStatusBar } from '../platform/statusBar.capacitor';
 import { CapacitorTcpProbe, TcpProbeNative } from '../platform/tcpProbe.capacitor';
-import type { Platform } from './Platform';
+import type { Platform } from '../shared/Platform';
 
 export function createAndroidPlatform(): Platform {
   return {

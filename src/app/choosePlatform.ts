@@ -1,8 +1,8 @@
 // Picks the adapter set once, at start-up. The Android set is a chunk of its own, so
 // a browser never loads it.
 import { Capacitor } from '@capacitor/core';
-import { deploySettings } from './GlobalConfig';
-import type { Platform } from './Platform';
+import { deploySettings } from '../shared/GlobalConfig';
+import type { Platform } from '../shared/Platform';
 import { createWebPlatform } from './webPlatform';
 
 export async function choosePlatform(

@@ -5,7 +5,7 @@ import { Channel } from '../bridge/Channel';
 import { HttpManager } from '../net/HttpManager';
 import { LocalStore } from '../store/LocalStore';
 import type { Navigator } from '../ui/Navigator';
-import type { Platform } from './Platform';
+import type { Platform } from '../shared/Platform';
 
 export interface AppContext {
   readonly platform: Platform;

@@ -8,7 +8,7 @@ import { WindowLinkOpener } from '../platform/linkOpener.web';
 import { WebCryptoSecureStore } from '../platform/secureStore.web';
 import { WebStatusBar } from '../platform/statusBar.web';
 import { WebTcpProbe } from '../platform/tcpProbe.web';
-import type { Platform } from './Platform';
+import type { Platform } from '../shared/Platform';
 
 export function createWebPlatform(hostUrl: string): Platform {
   const link = new HostLink({ url: hostUrl });

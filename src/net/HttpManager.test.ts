@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../app/GlobalConfig';
+import { GlobalConfig } from '../shared/GlobalConfig';
 import { textForm } from '../bridge/textForm';
 import type { JsonObject } from '../lib/json';
 import { fakeFailure, fakeJson } from '../platform/http.fake';

@@ -1,7 +1,7 @@
 // The one client for the backend after start-up: base URL fixed at construction,
 // 15 s connect and 13 s receive time-outs, three default headers and the token.
 // Every read ends in exactly one of its two callbacks.
-import { GlobalConfig } from '../app/GlobalConfig';
+import { GlobalConfig } from '../shared/GlobalConfig';
 import { stringifyJson, type JsonObject } from '../lib/json';
 import type { HttpOutcome, HttpRequestOptions, HttpTransport } from '../platform/http';
 import { LocalStore } from '../store/LocalStore';

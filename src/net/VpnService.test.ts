@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../app/GlobalConfig';
+import { GlobalConfig } from '../shared/GlobalConfig';
 import { fakeFailure, fakeJson } from '../platform/http.fake';
 import type { HttpOutcome } from '../platform/http';
 import { NoticeOverlay } from '../ui/NoticeOverlay';

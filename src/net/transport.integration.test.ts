@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend } from '../../dev/backend/server';
 import { DevBackend } from '../../dev/client';
-import { GlobalConfig } from '../app/GlobalConfig';
+import { GlobalConfig } from '../shared/GlobalConfig';
 import { createApp } from '../app/createApp';
 import { textForm } from '../bridge/textForm';
 import type { JsonObject } from '../lib/json';

@@ -8,7 +8,7 @@
 // budget and prints the counts); the default keeps the suite quick.
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { deploySettings, GlobalConfig } from '../app/GlobalConfig';
+import { deploySettings, GlobalConfig } from '../shared/GlobalConfig';
 import type { FailureCallback } from '../net/HttpManager';
 import { HttpManager } from '../net/HttpManager';
 import {

@@ -1,5 +1,5 @@
 // The current line: three store values written together, and the announcement.
-import { GlobalConfig } from '../app/GlobalConfig';
+import { GlobalConfig } from '../shared/GlobalConfig';
 import { textForm } from '../bridge/textForm';
 import type { JsonValue } from '../lib/json';
 import { LocalStore } from './LocalStore';

@@ -1,7 +1,7 @@
 // Renders the routes of a navigator as MyApp does, with the app for the screens.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppProvider } from '../app/AppProvider';
+import { AppProvider } from '../shared/AppProvider';
 import type { AppContext } from '../app/createApp';
 import { NavigatorView } from '../ui/NavigatorView';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/createApp';
-import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
-import { kLinkRefusedText } from '../../app/links';
+import { deploySettings, GlobalConfig } from '../../shared/GlobalConfig';
+import { kLinkRefusedText } from '../../shared/links';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import {
   fakeFailure,

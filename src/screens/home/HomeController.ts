@@ -1,9 +1,9 @@
 // The logic behind the home screen: start-up, connect and disconnect through the host,
 // the 60-second link check through which the backend can force a disconnect, and the
 // version check with its update prompt. One instance per home screen.
-import { deploySettings, GlobalConfig } from '../../app/GlobalConfig';
-import type { OpenLink } from '../../app/links';
-import type { TcpProbeResult } from '../../app/tcp';
+import { deploySettings, GlobalConfig } from '../../shared/GlobalConfig';
+import type { OpenLink } from '../../shared/links';
+import type { TcpProbeResult } from '../../shared/tcp';
 import type { Channel } from '../../bridge/Channel';
 import { textForm } from '../../bridge/textForm';
 import { clearCurrentLine, setCurrentLine } from '../../store/currentLine';

@@ -1,7 +1,7 @@
 // The home screen: brand bar, recommended lines, membership time, the map with the
 // power button, and the line tile; all inside the drawer host with the menu behind.
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../shared/AppProvider';
 import { Drawer } from '../../ui/Drawer';
 import { useRoute } from '../../ui/NavigatorView';
 import { MenuScreen } from '../menu/MenuScreen';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../app/EventBus';
+import { EventBus } from '../../shared/EventBus';
 import { JsonNumber, parseJson, type JsonValue } from '../../lib/json';
 import { decodeLines, type LinesResult } from '../../net/endpoints/lines';
 import { LineSelectEvent } from '../../model/LineSelectEvent';

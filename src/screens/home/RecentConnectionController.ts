@@ -1,6 +1,6 @@
 // The recommended-lines panel: every listed line as a card, the current one marked,
 // a tap makes a line current unless the VPN is on.
-import type { EventBus } from '../../app/EventBus';
+import type { EventBus } from '../../shared/EventBus';
 import { LineSelectEvent } from '../../model/LineSelectEvent';
 import type { setCurrentLine } from '../../store/currentLine';
 import type { GetVpnLines, LineItem, LinesResult } from '../../net/endpoints/lines';

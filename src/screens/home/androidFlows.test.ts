@@ -10,7 +10,7 @@ import {
   type RawHttpReply,
 } from '../../testing/androidTestPlatform';
 import type { AppContext } from '../../app/createApp';
-import { GlobalConfig } from '../../app/GlobalConfig';
+import { GlobalConfig } from '../../shared/GlobalConfig';
 import { kChannelName } from '../../bridge/Channel';
 import { HttpManager } from '../../net/HttpManager';
 import { LocalStore } from '../../store/LocalStore';

@@ -1,7 +1,7 @@
 // The home controller wired to the real core.
 import type { AppContext } from '../../app/createApp';
-import { openLinkQuietly } from '../../app/links';
-import { probeTcp } from '../../app/tcp';
+import { openLinkQuietly } from '../../shared/links';
+import { probeTcp } from '../../shared/tcp';
 import { Channel } from '../../bridge/Channel';
 import { VpnService } from '../../net/VpnService';
 import { LocalStore } from '../../store/LocalStore';

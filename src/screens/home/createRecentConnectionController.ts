@@ -1,5 +1,5 @@
 // The recommended-lines panel's controller wired to the real core.
-import { GlobalConfig } from '../../app/GlobalConfig';
+import { GlobalConfig } from '../../shared/GlobalConfig';
 import { VpnService } from '../../net/VpnService';
 import { setCurrentLine } from '../../store/currentLine';
 import { LocalStore } from '../../store/LocalStore';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalConfig } from '../../app/GlobalConfig';
-import { kLinkRefusedText } from '../../app/links';
+import { GlobalConfig } from '../../shared/GlobalConfig';
+import { kLinkRefusedText } from '../../shared/links';
 import { installTestPlatform, type InstalledTestPlatform } from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';

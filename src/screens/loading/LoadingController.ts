@@ -1,7 +1,7 @@
 // The start-up search for a reachable backend origin: candidates one after another,
 // the first that answers HTTP 200 on its version endpoint becomes the base URL.
-import { GlobalConfig } from '../../app/GlobalConfig';
-import type { OpenLink } from '../../app/links';
+import { GlobalConfig } from '../../shared/GlobalConfig';
+import type { OpenLink } from '../../shared/links';
 import { Store } from '../../lib/Store';
 import type { probeOrigin } from '../../net/originProbe';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../shared/AppProvider';
 import { Lottie } from '../../ui/Lottie';
 import { useRoute } from '../../ui/NavigatorView';
 import { createLoadingController } from './createLoadingController';

@@ -1,8 +1,8 @@
 // The /login screen: one sign-in card, configured with this screen's texts, checks and
 // hooks. A finished sign-in or sign-up replaces /login by /home.
 import { useState } from 'react';
-import { useApp } from '../../app/AppProvider';
-import { deploySettings } from '../../app/GlobalConfig';
+import { useApp } from '../../shared/AppProvider';
+import { deploySettings } from '../../shared/GlobalConfig';
 import { LoginCard } from '../../ui/LoginCard/LoginCard';
 import { useRoute } from '../../ui/NavigatorView';
 import { createLoginController } from './createLoginController';

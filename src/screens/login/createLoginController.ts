@@ -1,8 +1,8 @@
 // The sign-in screen's controller wired to the real core. A finished sign-in or sign-up
 // replaces /login by /home.
 import type { AppContext } from '../../app/createApp';
-import { fetchDeviceId } from '../../app/deviceId';
-import { deploySettings } from '../../app/GlobalConfig';
+import { fetchDeviceId } from '../../shared/deviceId';
+import { deploySettings } from '../../shared/GlobalConfig';
 import { HttpManager } from '../../net/HttpManager';
 import type { RouteContext } from '../../ui/Navigator';
 import { LoginController } from './LoginController';

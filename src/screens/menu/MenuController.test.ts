@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../../app/GlobalConfig';
+import { GlobalConfig } from '../../shared/GlobalConfig';
 import { Channel } from '../../bridge/Channel';
-import { kLinkRefusedText } from '../../app/links';
+import { kLinkRefusedText } from '../../shared/links';
 import { installTestPlatform, type InstalledTestPlatform } from '../../testing/testPlatform';
 import { LocalStore } from '../../store/LocalStore';
 import { Navigator } from '../../ui/Navigator';

@@ -1,6 +1,6 @@
 // The drawer's actions: four destinations by title, and signing out.
-import { GlobalConfig } from '../../app/GlobalConfig';
-import type { OpenLink } from '../../app/links';
+import { GlobalConfig } from '../../shared/GlobalConfig';
+import type { OpenLink } from '../../shared/links';
 import type { Channel } from '../../bridge/Channel';
 import type { LocalStore } from '../../store/LocalStore';
 import type { RouteContext } from '../../ui/Navigator';

@@ -6,7 +6,7 @@ import IconLanguage from '~icons/ic/baseline-language';
 import IconSearch from '~icons/ic/baseline-manage-search';
 import IconPhone from '~icons/ic/baseline-perm-phone-msg';
 import { useState } from 'react';
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../shared/AppProvider';
 import type { MenuItem } from '../../model/MenuItem';
 import { CircularImage } from '../../ui/CircularImage';
 import { useRoute } from '../../ui/NavigatorView';

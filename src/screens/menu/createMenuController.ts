@@ -1,6 +1,6 @@
 // The drawer menu's controller wired to the real core.
 import type { AppContext } from '../../app/createApp';
-import { routeLinks } from '../../app/links';
+import { routeLinks } from '../../shared/links';
 import { Channel } from '../../bridge/Channel';
 import { LocalStore } from '../../store/LocalStore';
 import type { RouteContext } from '../../ui/Navigator';

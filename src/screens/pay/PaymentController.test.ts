@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalConfig } from '../../app/GlobalConfig';
-import { kLinkRefusedText } from '../../app/links';
+import { GlobalConfig } from '../../shared/GlobalConfig';
+import { kLinkRefusedText } from '../../shared/links';
 import { parseJson, type JsonObject } from '../../lib/json';
 import { decodePrices } from '../../net/endpoints/payMoneyDetail';
 import { decodeOrder } from '../../net/endpoints/rechargeTypeTwo';

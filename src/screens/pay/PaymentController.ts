@@ -1,5 +1,5 @@
 // The recharge screen: prices, the two choices, the order and its payment link.
-import type { OpenLink } from '../../app/links';
+import type { OpenLink } from '../../shared/links';
 import type { PricesResult } from '../../net/endpoints/payMoneyDetail';
 import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/createApp';
-import { GlobalConfig } from '../../app/GlobalConfig';
+import { GlobalConfig } from '../../shared/GlobalConfig';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { installTestPlatform } from '../../testing/testPlatform';
 import { Navigator } from '../../ui/Navigator';

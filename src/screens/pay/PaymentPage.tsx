@@ -1,6 +1,6 @@
 // The recharge screen: card type, payment service, and "支付".
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../shared/AppProvider';
 import { Marquee } from '../../ui/Marquee';
 import { useRoute } from '../../ui/NavigatorView';
 import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';

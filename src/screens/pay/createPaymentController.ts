@@ -1,6 +1,6 @@
 // The recharge screen's controller wired to the real core.
 import type { AppContext } from '../../app/createApp';
-import { routeLinks } from '../../app/links';
+import { routeLinks } from '../../shared/links';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';

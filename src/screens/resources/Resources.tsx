@@ -2,7 +2,7 @@
 // the rows in view are in the document, so fifty thousand sites scroll like eight.
 import { memo, useCallback, useEffect, useState } from 'react';
 import IconSearch from '~icons/ic/baseline-search';
-import { useApp } from '../../app/AppProvider';
+import { useApp } from '../../shared/AppProvider';
 import type { User } from '../../model/User';
 import { useRoute } from '../../ui/NavigatorView';
 import { TitleBar } from '../../ui/TitleBar';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { kLinkRefusedText } from '../../app/links';
+import { kLinkRefusedText } from '../../shared/links';
 import { parseJson, type JsonObject } from '../../lib/json';
 import { decodeSites } from '../../net/endpoints/webList';
 import type { VpnService } from '../../net/VpnService';

@@ -1,5 +1,5 @@
 // The shared-sites list: every entry received, the entries shown, and the search.
-import type { OpenLink } from '../../app/links';
+import type { OpenLink } from '../../shared/links';
 import { textForm } from '../../bridge/textForm';
 import type { User } from '../../model/User';
 import type { SitesResult } from '../../net/endpoints/webList';

@@ -1,5 +1,5 @@
 // The line list screen's controller wired to the real core.
-import { GlobalConfig } from '../../app/GlobalConfig';
+import { GlobalConfig } from '../../shared/GlobalConfig';
 import { VpnService } from '../../net/VpnService';
 import { setCurrentLine } from '../../store/currentLine';
 import { LocalStore } from '../../store/LocalStore';

@@ -2,7 +2,7 @@
 // pieces of every size: each ends exactly as with the body read in one piece (rows,
 // search, toast, route and token), for good replies, refusals and bodies that break.
 import { describe, expect, it } from 'vitest';
-import { GlobalConfig } from '../../app/GlobalConfig';
+import { GlobalConfig } from '../../shared/GlobalConfig';
 import type { HttpOutcome, HttpRequestOptions } from '../../testing/testPlatform';
 import { fakeFailure, fakeJson, installTestPlatform } from '../../testing/testPlatform';
 import { LocalStore } from '../../store/LocalStore';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { kDarkSurfaceColor, kGrayColor, kYellowColor } from './theme';
 
 const srcDir = join(import.meta.dirname, '..');
-const globalCss = readFileSync(join(srcDir, 'app/global.css'), 'utf8');
+const globalCss = readFileSync(join(srcDir, 'shared/global.css'), 'utf8');
 
 /** The value a custom property gets in the first :root block (the normal look). */
 function rootValue(name: string): string | undefined {
