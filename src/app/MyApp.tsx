@@ -4,7 +4,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { NavigatorView, useBrowserBack } from '../ui/NavigatorView';
 import { NoticeOverlayHost } from '../ui/NoticeOverlay';
 import { AppProvider } from '../shared/AppProvider';
-import type { AppContext } from './createApp';
+import type { AppContext } from '../shared/AppContext';
 import { preloadRoutes, routes } from './routes';
 
 export function MyApp({

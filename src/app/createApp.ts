@@ -5,12 +5,8 @@ import { Channel } from '../bridge/Channel';
 import { HttpManager } from '../net/HttpManager';
 import { LocalStore } from '../store/LocalStore';
 import type { Navigator } from '../ui/Navigator';
+import type { AppContext } from '../shared/AppContext';
 import type { Platform } from '../shared/Platform';
-
-export interface AppContext {
-  readonly platform: Platform;
-  readonly navigator: Navigator;
-}
 
 /** Connects the core to `platform`; connecting again starts the core afresh. */
 export function createApp(platform: Platform, navigator: Navigator): AppContext {

@@ -1,6 +1,6 @@
 // The app, for the screens below MyApp.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppContext } from '../app/createApp';
+import type { AppContext } from './AppContext';
 
 const Ctx = createContext<AppContext | null>(null);
 

@@ -4,7 +4,7 @@
 import type { LinkOpener } from '../platform/linkOpener';
 import type { RouteContext } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
-import type { AppContext } from '../app/createApp';
+import type { AppContext } from './AppContext';
 
 export const kLinkRefusedText = '链接无效，无法打开';
 

@@ -1,6 +1,7 @@
 // For tests of whole flows as they run on Android: the real Android adapters of HTTP
 // and the host channel over fakes of their native plugins, everything else faked.
-import { createApp, type AppContext } from '../app/createApp';
+import { createApp } from '../app/createApp';
+import type { AppContext } from '../shared/AppContext';
 import { fakePlatform, type TestPlatform } from './testPlatform';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
 import { CapacitorHttpTransport, type RawHttpPlugin } from '../platform/http.capacitor';

@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppProvider } from '../shared/AppProvider';
-import type { AppContext } from '../app/createApp';
+import type { AppContext } from '../shared/AppContext';
 import { NavigatorView } from '../ui/NavigatorView';
 
 export function renderRoutes(app: AppContext, routes: Record<string, () => ReactNode>) {

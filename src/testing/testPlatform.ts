@@ -1,5 +1,6 @@
 // A platform of fakes for unit tests, and the core connected to it.
-import { createApp, type AppContext } from '../app/createApp';
+import { createApp } from '../app/createApp';
+import type { AppContext } from '../shared/AppContext';
 import type { Platform } from '../shared/Platform';
 import { FakeDeviceId } from '../platform/deviceId.fake';
 import { FakeHostChannel } from '../platform/hostChannel.fake';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { deploySettings, GlobalConfig } from '../../shared/GlobalConfig';
 import { kLinkRefusedText } from '../../shared/links';
 import { LineSelectEvent } from '../../model/LineSelectEvent';

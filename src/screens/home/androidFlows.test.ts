@@ -9,7 +9,7 @@ import {
   type RawHttpPlugin,
   type RawHttpReply,
 } from '../../testing/androidTestPlatform';
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { GlobalConfig } from '../../shared/GlobalConfig';
 import { kChannelName } from '../../bridge/Channel';
 import { HttpManager } from '../../net/HttpManager';

@@ -1,5 +1,5 @@
 // The home controller wired to the real core.
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { openLinkQuietly } from '../../shared/links';
 import { probeTcp } from '../../shared/tcp';
 import { Channel } from '../../bridge/Channel';

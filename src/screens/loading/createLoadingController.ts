@@ -1,5 +1,5 @@
 // The loading screen's controller wired to the real core.
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { routeLinks } from '../../shared/links';
 import { probeOrigin } from '../../net/originProbe';
 import type { RouteContext } from '../../ui/Navigator';

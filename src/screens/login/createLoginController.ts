@@ -1,6 +1,6 @@
 // The sign-in screen's controller wired to the real core. A finished sign-in or sign-up
 // replaces /login by /home.
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { fetchDeviceId } from '../../shared/deviceId';
 import { deploySettings } from '../../shared/GlobalConfig';
 import { HttpManager } from '../../net/HttpManager';

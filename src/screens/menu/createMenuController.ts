@@ -1,5 +1,5 @@
 // The drawer menu's controller wired to the real core.
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { routeLinks } from '../../shared/links';
 import { Channel } from '../../bridge/Channel';
 import { LocalStore } from '../../store/LocalStore';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { GlobalConfig } from '../../shared/GlobalConfig';
 import { renderRoutes } from '../../testing/renderRoutes';
 import { installTestPlatform } from '../../testing/testPlatform';

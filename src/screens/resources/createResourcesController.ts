@@ -1,5 +1,5 @@
 // The shared-sites screen's controller wired to the real core.
-import type { AppContext } from '../../app/createApp';
+import type { AppContext } from '../../shared/AppContext';
 import { routeLinks } from '../../shared/links';
 import { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
