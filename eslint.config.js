@@ -1,7 +1,8 @@
 // Lint: typescript-eslint, react-hooks, and the layer directions of the codebase:
-// screens -> core (app, net, store, bridge, model) -> platform and ui. platform/ and
-// ui/ know nothing of the system; model/ and lib/ import nothing of it; screens reach
-// the platform only through the core.
+// app (the composition root) -> screens -> core (net, store, bridge) -> shared ->
+// platform and ui. platform/ and ui/ know nothing of the system; model/ and lib/ import
+// nothing of it; screens reach the platform only through the core; only the composition
+// root imports app/.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -11,7 +12,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const root = import.meta.dirname;
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
-const core = ['app', 'net', 'store', 'bridge', 'model'];
+const core = ['net', 'store', 'bridge', 'shared', 'model'];
 
 /**
  * The layer directions. Paths are folders, so each rule holds at any depth below them.
@@ -29,6 +30,11 @@ const layerZones = (forTests) => {
     allBut('model', ['model', 'lib'], 'model/ holds plain records: it uses lib/ only.'),
     allBut('platform', ['platform', 'lib'], 'platform/ knows nothing of the system.'),
     allBut('ui', ['ui', 'lib'], 'ui/ knows nothing of the system.'),
+    allBut(
+      'shared',
+      ['shared', 'platform', 'ui', 'model', 'lib'],
+      'shared/ is what every layer uses: it builds on platform/, ui/, model/ and lib/ only.',
+    ),
     {
       target: 'src/screens',
       from: 'src/platform',
@@ -36,14 +42,20 @@ const layerZones = (forTests) => {
     },
     {
       // The route table and the root object are where the core meets the screens.
-      target: [
-        ...core.filter((c) => c !== 'app').map((c) => `src/${c}`),
-        'src/app/!(routes.tsx|MyApp.tsx)',
-        'src/app/*/**/*',
-      ],
+      target: [...core.map((c) => `src/${c}`), 'src/app/!(routes.tsx|MyApp.tsx)', 'src/app/*/**/*'],
       from: 'src/screens',
       message: 'The core does not import screens.',
     },
+    // Tests may build the app with createApp, as the composition root does.
+    ...(forTests
+      ? []
+      : [
+          {
+            target: 'src/!(app)/**/*',
+            from: 'src/app',
+            message: 'Only the composition root (main.tsx) imports app/: nothing runs back up.',
+          },
+        ]),
   ];
 };
 

@@ -39,18 +39,18 @@ describe('layer boundaries', () => {
 
   it.each([
     // platform/ and ui/ know nothing of the system, at any depth
-    ['src/ui/LoginCard/x.ts', '../../app/GlobalConfig'],
+    ['src/ui/LoginCard/x.ts', '../../shared/GlobalConfig'],
     ['src/ui/LoginCard/x.ts', '../../net/HttpManager'],
     ['src/ui/x.tsx', '../model/Point'],
     ['src/ui/x.tsx', '../platform/http'],
     ['src/ui/a/b/x.tsx', '../../../screens/home/HomePage'],
-    ['src/platform/x.ts', '../app/GlobalConfig'],
+    ['src/platform/x.ts', '../shared/GlobalConfig'],
     ['src/platform/a/b/x.ts', '../../../store/LocalStore'],
     ['src/platform/x.ts', '../ui/Navigator'],
     // lib/ and model/ import nothing of the system
     ['src/lib/x.ts', '../ui/Navigator'],
     ['src/lib/a/x.ts', '../../model/Point'],
-    ['src/model/x.ts', '../app/GlobalConfig'],
+    ['src/model/x.ts', '../shared/GlobalConfig'],
     ['src/model/x.ts', '../ui/Navigator'],
     ['src/model/a/x.ts', '../../store/LocalStore'],
     // screens reach the platform only through the core
@@ -62,13 +62,26 @@ describe('layer boundaries', () => {
     ['src/bridge/x.ts', '../screens/pay/PaymentPage'],
     ['src/app/x.ts', '../screens/home/HomePage'],
     ['src/app/a/routes.tsx', '../../screens/home/HomePage'],
+    // only the composition root imports app/
+    ['src/net/x.ts', '../app/createApp'],
+    ['src/store/a/x.ts', '../../app/routes'],
+    ['src/screens/home/x.ts', '../../app/createApp'],
+    ['src/shared/x.ts', '../app/choosePlatform'],
+    ['src/ui/x.ts', '../app/MyApp'],
+    // shared/ sits below the core
+    ['src/shared/x.ts', '../net/HttpManager'],
+    ['src/shared/a/x.ts', '../../store/LocalStore'],
+    ['src/shared/x.ts', '../bridge/Channel'],
+    ['src/shared/x.ts', '../screens/home/HomePage'],
+    ['src/ui/x.ts', '../shared/GlobalConfig'],
+    ['src/platform/x.ts', '../shared/Platform'],
     // production code never uses the development tools
     ['src/net/x.ts', '../../dev/client'],
     ['src/screens/home/x.ts', '../../../e2e/pages/HomePage'],
     ['src/platform/x.ts', '../testing/links'],
     ['src/app/a/x.ts', '../../testing/hostCalls'],
     // tests follow the layer of their folder
-    ['src/ui/x.test.ts', '../app/GlobalConfig'],
+    ['src/ui/x.test.ts', '../shared/GlobalConfig'],
   ])('%s importing %s is refused', async (file, spec) => {
     const errors = await zoneErrors(file, spec);
     expect(errors.length).toBeGreaterThan(0);
@@ -82,7 +95,7 @@ describe('layer boundaries', () => {
     ['src/screens/home/x.ts', '../serverList/ServerLocationController'],
     ['src/net/a/x.ts', '../../platform/http'],
     ['src/net/x.ts', '../ui/NoticeOverlay'],
-    ['src/store/x.ts', '../app/GlobalConfig'],
+    ['src/store/x.ts', '../shared/GlobalConfig'],
     ['src/model/x.ts', '../lib/json'],
     ['src/ui/LoginCard/x.ts', '../Navigator'],
     ['src/ui/x.ts', '../lib/Listeners'],
@@ -90,6 +103,13 @@ describe('layer boundaries', () => {
     ['src/app/routes.tsx', '../screens/home/HomePage'],
     ['src/app/MyApp.tsx', '../screens/home/HomePage'],
     ['src/main.tsx', './platform/http'],
+    ['src/main.tsx', './app/createApp'],
+    ['src/app/x.ts', '../shared/GlobalConfig'],
+    ['src/screens/home/x.ts', '../../shared/links'],
+    ['src/net/x.ts', '../shared/GlobalConfig'],
+    ['src/shared/x.ts', '../platform/tcpProbe'],
+    ['src/shared/x.ts', '../ui/NoticeOverlay'],
+    ['src/net/x.test.ts', '../app/createApp'],
     ['src/net/x.test.ts', '../../dev/client'],
     ['src/platform/a/x.test.ts', '../../testing/links'],
     ['src/ui/x.test.tsx', '../testing/links'],
