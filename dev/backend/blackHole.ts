@@ -17,7 +17,7 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { createServer } = require('node:net');
 const flag = workerData.flag;
 const server = createServer(() => {});
-server.on('error', (e) => parentPort.postMessage({ error: String(e) }));
+server.on('error', (e) => parentPort.postMessage({ error: String(e), code: e.code }));
 server.listen({ host: workerData.host, port: workerData.port, backlog: 1 }, () => {
   parentPort.postMessage({ port: server.address().port });
   setImmediate(() => {
@@ -56,8 +56,17 @@ export async function openBlackHole(host = '127.0.0.1', port = 0): Promise<Black
   const worker = new Worker(WORKER, { eval: true, workerData: { flag, host, port } });
   worker.unref();
   const bound = await new Promise<number>((resolve, reject) => {
-    worker.once('message', (m: { port?: number; error?: string }) =>
-      m.port ? resolve(m.port) : reject(new Error(m.error ?? 'black hole did not listen')),
+    worker.once('message', (m: { port?: number; error?: string; code?: string }) =>
+      m.port
+        ? resolve(m.port)
+        : reject(
+            // Shaped like a listen error of the main thread, so callers can tell EADDRINUSE.
+            Object.assign(new Error(m.error ?? 'black hole did not listen'), {
+              code: m.code,
+              address: host,
+              port,
+            }),
+          ),
     );
     worker.once('error', reject);
   });
