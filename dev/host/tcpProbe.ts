@@ -2,6 +2,7 @@
 // other target is refused before a socket is made.
 import { lookup } from 'node:dns';
 import { connect, isIP, type LookupFunction } from 'node:net';
+import { withDeadline } from '../../src/lib/deadline';
 import { isLoopbackHost } from '../backend/httpUtil';
 
 export type TcpOutcome = { ok: true } | { ok: false; error: string };
@@ -18,19 +19,15 @@ export function validPort(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= 65535;
 }
 
+/** How a connect ends that neither connects nor fails. */
+const ends = {
+  onLate: (): TcpOutcome => ({ ok: false, error: 'ETIMEDOUT' }),
+  onAbort: (): TcpOutcome => ({ ok: false, error: 'EABORTED' }),
+};
+
 /** Waits like a connect to a server that never answers would. */
 export function blackHoleWait(timeoutMs: number, signal?: AbortSignal): Promise<TcpOutcome> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ ok: false, error: 'ETIMEDOUT' }), timeoutMs);
-    signal?.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        resolve({ ok: false, error: 'EABORTED' });
-      },
-      { once: true },
-    );
-  });
+  return withDeadline(new Promise<TcpOutcome>(() => {}), { ...ends, ms: timeoutMs, signal });
 }
 
 /** Resolves "localhost" like the system does but refuses any answer that is not loopback. */
@@ -56,27 +53,16 @@ export function probeTcp(
 ): Promise<TcpOutcome> {
   if (!isLoopbackHost(host)) return Promise.resolve({ ok: false, error: 'EHOSTBLOCKED' });
   const target = host.startsWith('[') ? host.slice(1, -1) : host;
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (o: TcpOutcome) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      socket.destroy();
-      resolve(o);
-    };
-    const socket = connect({
-      host: target,
-      port,
-      ...(isIP(target) ? {} : { lookup: loopbackLookup }),
-    });
-    const timer = setTimeout(() => finish({ ok: false, error: 'ETIMEDOUT' }), timeoutMs);
-    signal?.addEventListener('abort', () => finish({ ok: false, error: 'EABORTED' }), {
-      once: true,
-    });
-    socket.once('connect', () => finish({ ok: true }));
+  const socket = connect({
+    host: target,
+    port,
+    ...(isIP(target) ? {} : { lookup: loopbackLookup }),
+  });
+  const attempt = new Promise<TcpOutcome>((resolve) => {
+    socket.once('connect', () => resolve({ ok: true }));
     socket.once('error', (e: NodeJS.ErrnoException) =>
-      finish({ ok: false, error: e.code ?? 'ECONNFAILED' }),
+      resolve({ ok: false, error: e.code ?? 'ECONNFAILED' }),
     );
   });
+  return withDeadline(attempt, { ...ends, ms: timeoutMs, signal }).finally(() => socket.destroy());
 }

@@ -3,6 +3,7 @@
 // back as JSON values. A send the host never answers fails after the same 60 s as on
 // the web, like a gone host, so nothing waiting on it stays stuck.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { withDeadline } from '../lib/deadline';
 import type { JsonValue } from '../lib/json';
 import {
   HostUnavailableError,
@@ -48,22 +49,16 @@ export class CapacitorHostChannel implements HostChannel {
   ) {}
 
   async send(options: HostSendOptions): Promise<{ reply: JsonValue }> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new HostUnavailableError('no reply in time')),
-        this.replyTimeoutMs,
-      );
-    });
-    try {
-      const result = await Promise.race([
-        this.plugin.send({ channel: options.channel, message: options.message }),
-        late,
-      ]);
-      return { reply: fromNative(result?.reply) };
-    } finally {
-      clearTimeout(timer);
-    }
+    const result = await withDeadline(
+      this.plugin.send({ channel: options.channel, message: options.message }),
+      {
+        ms: this.replyTimeoutMs,
+        onLate: () => {
+          throw new HostUnavailableError('no reply in time');
+        },
+      },
+    );
+    return { reply: fromNative(result?.reply) };
   }
 
   setCallHandler(options: { channel: string; handler: HostCallHandler | null }): void {

@@ -1,6 +1,7 @@
 // One WebSocket to the development host, shared by the channel and the TCP probe.
 // It reconnects when the host restarts; a send while the host is gone fails with a
 // clear error instead of waiting for ever.
+import { withDeadline } from '../lib/deadline';
 import { stringifyJson, type JsonValue } from '../lib/json';
 import { HostUnavailableError, kHostReplyTimeoutMs } from './hostChannel';
 import {
@@ -15,7 +16,6 @@ import {
 type Pending = {
   resolve: (f: ReplyFrame | TcpResultFrame) => void;
   reject: (e: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
 };
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -51,16 +51,21 @@ export class HostLink {
   ): Promise<ReplyFrame | TcpResultFrame> {
     const socket = await this.connect();
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => {
-          this.pending.delete(id);
-          reject(new HostUnavailableError('no reply in time'));
-        },
-        timeoutMs ?? this.options.replyTimeoutMs ?? kHostReplyTimeoutMs,
-      );
-      this.pending.set(id, { resolve, reject, timer });
-      socket.send(JSON.stringify({ ...frame, id }));
+    const reply = new Promise<ReplyFrame | TcpResultFrame>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        socket.send(JSON.stringify({ ...frame, id }));
+      } catch (e) {
+        this.pending.delete(id);
+        throw e;
+      }
+    });
+    return withDeadline(reply, {
+      ms: timeoutMs ?? this.options.replyTimeoutMs ?? kHostReplyTimeoutMs,
+      onLate: () => {
+        this.pending.delete(id);
+        throw new HostUnavailableError('no reply in time');
+      },
     });
   }
 
@@ -138,14 +143,12 @@ export class HostLink {
     const p = this.pending.get(frame.id);
     if (!p) return;
     this.pending.delete(frame.id);
-    clearTimeout(p.timer);
     p.resolve(frame);
   }
 
   private failPending(why: string): void {
     for (const [id, p] of this.pending) {
       this.pending.delete(id);
-      clearTimeout(p.timer);
       p.reject(new HostUnavailableError(why));
     }
   }

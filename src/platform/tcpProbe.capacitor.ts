@@ -3,6 +3,7 @@
 // the connect time-out; the deadline here only covers a slow name lookup, which the
 // socket time-out does not bound, and a plugin that never answers.
 import { registerPlugin } from '@capacitor/core';
+import { withDeadline } from '../lib/deadline';
 import { nativeError } from './nativeValue.capacitor';
 import type { TcpProbe } from './tcpProbe';
 
@@ -37,24 +38,16 @@ export class CapacitorTcpProbe implements TcpProbe {
   constructor(private readonly plugin: TcpProbePlugin) {}
 
   async connect(options: { host: string; port: number; timeoutMs: number }) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<{ ok: boolean; error: string | null }>((resolve) => {
-      timer = setTimeout(
-        () => resolve({ ok: false, error: 'ETIMEDOUT' }),
-        options.timeoutMs + kBridgeSlackMs,
-      );
-    });
     const attempt = this.plugin.connect(options).then(
-      () => ({ ok: true, error: null }),
+      (): { ok: boolean; error: string | null } => ({ ok: true, error: null }),
       (e: unknown) => {
         const { code, message } = nativeError(e);
         return { ok: false, error: tcpReason(code, message) };
       },
     );
-    try {
-      return await Promise.race([attempt, deadline]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withDeadline(attempt, {
+      ms: options.timeoutMs + kBridgeSlackMs,
+      onLate: () => ({ ok: false, error: 'ETIMEDOUT' }),
+    });
   }
 }

@@ -1,5 +1,6 @@
 // TCP reachability of a line's server through the platform. The deadline is our own:
 // a probe that never answers (a silent host, a lost reply) still ends in time.
+import { withDeadline } from '../lib/deadline';
 import type { TcpProbe } from '../platform/tcpProbe';
 
 export interface TcpProbeResult {
@@ -14,24 +15,18 @@ export function probeTcp(
   port: number,
   timeoutMs: number,
 ): Promise<TcpProbeResult> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (r: TcpProbeResult) => {
-      if (done) return;
-      done = true;
-      clearTimeout(deadline);
-      resolve(r);
-    };
-    const deadline = setTimeout(() => finish({ ok: false, error: 'ETIMEDOUT' }), timeoutMs);
-    let attempt: Promise<TcpProbeResult>;
-    try {
-      attempt = tcp.connect({ host, port, timeoutMs });
-    } catch (e) {
-      attempt = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    attempt.then(
-      (r) => finish({ ok: r.ok, error: r.ok ? null : (r.error ?? 'failed') }),
-      (e: unknown) => finish({ ok: false, error: String(e) }),
-    );
+  let attempt: Promise<TcpProbeResult>;
+  try {
+    attempt = tcp.connect({ host, port, timeoutMs });
+  } catch (e) {
+    attempt = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+  const outcome = attempt.then(
+    (r) => ({ ok: r.ok, error: r.ok ? null : (r.error ?? 'failed') }),
+    (e: unknown) => ({ ok: false, error: String(e) }),
+  );
+  return withDeadline(outcome, {
+    ms: timeoutMs,
+    onLate: () => ({ ok: false, error: 'ETIMEDOUT' }),
   });
 }
