@@ -1,6 +1,7 @@
 // The accessibility scan of whatever the page shows, in both looks: the normal one with
 // every rule but colour contrast (its described colours are kept on purpose), and the
-// more-contrast one (what Android's high-contrast text setting asks for) with every rule.
+// more-contrast one (what Android's high-contrast text setting asks for) with every rule,
+// label-in-name included.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -33,8 +34,12 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
       await settle(page);
       const axe = new AxeBuilder({ page });
       if (contrast === 'no-preference') axe.disableRules(['color-contrast']);
-      const { violations } = await axe.analyze();
-      expect.soft(describe(violations), `${state}, contrast ${contrast}`).toEqual([]);
+      const results = await axe.analyze();
+      expect.soft(describe(results.violations), `${state}, contrast ${contrast}`).toEqual([]);
+      // A name that does not contain what is shown is a failure since axe-core 4.14; make sure
+      // the rule is part of the run, so an older axe (where it is experimental) cannot pass.
+      const ran = [results.passes, results.violations, results.incomplete, results.inapplicable];
+      expect(ran.flat().map((r) => r.id)).toContain('label-content-name-mismatch');
     }
   } finally {
     await page.emulateMedia({ contrast: null });

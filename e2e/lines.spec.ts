@@ -6,7 +6,7 @@ import { HomePage } from './pages/HomePage.ts';
 import { noticeWith } from './pages/notices.ts';
 import { RecentLinesPanel } from './pages/RecentLinesPanel.ts';
 import { ServerLocationPage } from './pages/ServerLocationPage.ts';
-import { shot } from './shots.ts';
+import { shot, shotMoreContrast } from './shots.ts';
 import { expectAccessible } from './a11y.ts';
 
 // The backend's lines as the app receives them (ports play no part here).
@@ -39,15 +39,18 @@ test.describe('recommended-lines panel', () => {
     expect(cards).toEqual(
       devLines.map(
         (l) =>
-          `${l.status === -1 ? '异常' : ''}${l.lineName}-${l.lineRegion} [ ${l.userCount}人 ]连接`,
+          `${l.status === -1 ? '异常 ' : ''}${l.lineName}-${l.lineRegion} [ ${l.userCount}人 ] 连接`,
       ),
     );
     await shot(page, 'lines-panel');
-    // Each card says its line, its users and whether it is the current one.
-    await expect(panel.current()).toHaveAccessibleName('香港01-香港，在线128人，当前线路');
-    await expect(panel.card('Tokyo')).toHaveAccessibleName('Tokyo-日本，在线77人');
+    // Each card is called by what it shows, then whether it is the current one.
+    await expect(panel.current()).toHaveAccessibleName('香港01-香港 [ 128人 ] 连接，当前线路');
+    await expect(panel.card('Tokyo')).toHaveAccessibleName('Tokyo-日本 [ 77人 ] 连接');
     await panel.reveal('德国01');
-    await expect(panel.card('德国01')).toHaveAccessibleName(/^德国01-德国，在线\d+人，异常$/);
+    await expect(panel.card('德国01')).toHaveAccessibleName(/^异常 德国01-德国 \[ \d+人 \] 连接$/);
+    await expectAccessible(page, 'home with a faulty line');
+    await shot(page, 'lines-panel-faulty');
+    await shotMoreContrast(page, 'lines-panel-faulty-more-contrast');
     await panel.reveal('香港01');
 
     // Thirty lines: thirty cards, none dropped by the sideways row; missing flags fall back,
@@ -60,7 +63,7 @@ test.describe('recommended-lines panel', () => {
     await panel.refresh().click();
     await expect(panel.card('香港01-1')).toBeVisible();
     const thirty = await panel.allCards();
-    expect(thirty.map((t) => t.replace(/^异常/, '').replace(/-[^-]+ \[.*$/, ''))).toEqual(
+    expect(thirty.map((t) => t.replace(/^异常 /, '').replace(/-[^-]+ \[.*$/, ''))).toEqual(
       linesOf(30).map((l) => l.lineName),
     );
     await expect
@@ -99,10 +102,13 @@ test.describe('recommended-lines panel', () => {
     await expect(disconnectButton(page)).toBeVisible();
     await expect(panel.connectedLabels()).toHaveCount(1);
     await expect(panel.current()).toContainText('已连接');
-    await expect(panel.current()).toHaveAccessibleName('Tokyo-日本，在线77人，当前线路，已连接');
+    await expect(panel.current()).toHaveAccessibleName('Tokyo-日本 [ 77人 ] 已连接，当前线路');
     // Let the colour change of the on look finish before the picture.
     await page.waitForTimeout(500);
     await shot(page, 'lines-panel-on');
+    await panel.reveal('德国01');
+    await expectAccessible(page, 'home on with a faulty line');
+    await shotMoreContrast(page, 'lines-panel-on-faulty-more-contrast');
   });
 
   test('a tap while connected is refused and changes nothing', async ({
@@ -216,11 +222,9 @@ test.describe('line list screen', () => {
     expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
     await expect(list.clear()).toHaveCount(0);
     await expect(list.row('香港01')).toHaveAccessibleName(
-      '香港01，香港，在线人数：128，流媒体 | 低延迟，当前线路',
+      '香港01 香港 在线人数：128 流媒体 | 低延迟，当前线路',
     );
-    await expect(list.row('Tokyo')).toHaveAccessibleName(
-      'Tokyo，日本，在线人数：77，流媒体 | 原生IP',
-    );
+    await expect(list.row('Tokyo')).toHaveAccessibleName('Tokyo 日本 在线人数：77 流媒体 | 原生IP');
     await expectAccessible(page, 'line list');
 
     for (const [query, names] of [

@@ -13,7 +13,7 @@ export class RecentLinesPanel {
   readonly cards = (): Locator => this.list().getByRole('listitem').getByRole('button');
   /** The card whose title is `name`-region. */
   card(name: string): Locator {
-    return this.cards().filter({ hasText: new RegExp(`^(异常)?${escape(name)}-`) });
+    return this.cards().filter({ hasText: new RegExp(`^(异常 )?${escape(name)}-`) });
   }
   /** The flag picture of the card whose title is `name`-region. */
   flag(name: string): Locator {
@@ -34,7 +34,7 @@ export class RecentLinesPanel {
     await this.card(name).click();
   }
 
-  /** Scrolls the row until the card is in the document. */
+  /** Scrolls the row until the card is in the document and in view. */
   async reveal(name: string): Promise<void> {
     const scroller = this.list().locator('..');
     await scroller.evaluate((el) => el.scrollTo(0, 0));
@@ -42,6 +42,7 @@ export class RecentLinesPanel {
       await scroller.evaluate((el) => el.scrollBy(el.clientWidth * 0.8, 0));
       await scroller.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     }
+    if ((await this.card(name).count()) > 0) await this.card(name).scrollIntoViewIfNeeded();
   }
 
   /** Every card's text (faulty label, title, count, state), in row order. */

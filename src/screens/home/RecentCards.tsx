@@ -11,13 +11,17 @@ const kLeadingGap = 32;
 const kCardWidth = 165;
 const kCardGap = 15;
 
-/** What a screen reader says of a card: the line, its users and whether it is current. */
+/** The state text of a card's third line. */
+const stateText = (connected: boolean) => (connected ? '已连接' : '连接');
+
+/**
+ * What a screen reader says of a card: what the card shows, word for word and in its order
+ * (so a voice user can say what they see), then whether it is the current line.
+ */
 export function cardLabel(row: RecentRow, current: boolean, connected: boolean): string {
-  const parts = [row.title, '在线' + row.users + '人'];
-  if (current) parts.push('当前线路');
-  if (connected) parts.push('已连接');
-  if (row.faulty) parts.push('异常');
-  return parts.join('，');
+  const shown =
+    (row.faulty ? '异常 ' : '') + row.title + row.countText + ' ' + stateText(connected);
+  return current ? shown + '，当前线路' : shown;
 }
 
 // Cards that stay in view keep their line while the row scrolls: skip them.
@@ -42,14 +46,20 @@ const RecentCard = memo(function RecentCard({
       aria-label={cardLabel(row, current, connected)}
       onClick={() => onTap(item)}
     >
+      {/* The blanks between the parts are not drawn (flex items) but keep the words apart
+          in the card's text, which its accessible name begins with. */}
       <FlagImage className="recent-flag" src={row.flag} />
-      {row.faulty && <span className="recent-faulty">异常</span>}
+      {row.faulty && (
+        <>
+          <span className="recent-faulty">异常</span>{' '}
+        </>
+      )}
       <span className="recent-card-title">
         {row.title}
         <span className="recent-card-count">{row.countText}</span>
-      </span>
+      </span>{' '}
       <span className={connected ? 'recent-card-state recent-card-connected' : 'recent-card-state'}>
-        {connected ? '已连接' : '连接'}
+        {stateText(connected)}
       </span>
     </button>
   );

@@ -12,16 +12,20 @@ const kRowHeight = 66;
 const kRowGap = 10;
 const kListTop = 20;
 
-/** What a screen reader says of a row: the line, its users and whether it is current. */
+const countText = (point: Point) => '在线人数：' + point.userCount.toString();
+
+/**
+ * What a screen reader says of a row: what the row shows, word for word and in its order
+ * (so a voice user can say what they see), then whether it is the current line.
+ */
 export function rowLabel(point: Point, current: boolean): string {
-  const parts = [
+  const shown = [
     shortText(point.lineName),
     shortText(point.lineRegion),
-    '在线人数：' + point.userCount.toString(),
+    countText(point),
     shortText(point.tags),
-  ];
-  if (current) parts.push('当前线路');
-  return parts.join('，');
+  ].join(' ');
+  return current ? shown + '，当前线路' : shown;
 }
 
 // Rows that stay in view keep their line while the list scrolls: skip them.
@@ -41,12 +45,13 @@ const ServerRow = memo(function ServerRow({
       aria-label={rowLabel(point, current)}
       onClick={() => onTap(point)}
     >
+      {/* The blanks between the parts are not drawn (grid and flex items) but keep the
+          words apart in the row's text, which its accessible name begins with. */}
       <FlagImage className="server-flag" src={flagSrc(point.lineName)} />
-      <span className="server-name">{shortText(point.lineName)}</span>
+      <span className="server-name">{shortText(point.lineName)}</span>{' '}
       <span className="server-row-info">
-        {shortText(point.lineRegion)}
-        <span className="server-row-count">在线人数：{point.userCount.toString()}</span>
-        {shortText(point.tags)}
+        <span>{shortText(point.lineRegion)}</span> <span>{countText(point)}</span>{' '}
+        <span>{shortText(point.tags)}</span>
       </span>
     </button>
   );
