@@ -68,3 +68,13 @@ it('runs scripts one after another and reports exit, failure and only fresh summ
   expect(text).toContain(`  ${a.summary![0]}`);
   expect(readFileSync(stale, 'utf8')).toContain('old');
 }, 30_000);
+
+it('hands its arguments to every script', async () => {
+  const dir = benchDir({
+    'args.ts': `import { writeFileSync } from 'node:fs';
+      writeFileSync(new URL('./results/args.json', import.meta.url),
+        JSON.stringify({ name: 'args', date: '', summary: process.argv.slice(2) }));`,
+  });
+  const opts = { dir, root, resultsDir: join(dir, 'results'), args: ['--save'] };
+  expect((await runBenchmark('args', opts)).summary).toEqual(['--save']);
+}, 30_000);

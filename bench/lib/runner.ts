@@ -29,12 +29,14 @@ export interface RunOptions {
   /** The project root: where node_modules/.bin/tsx is and the scripts run from. */
   root: string;
   resultsDir: string;
+  /** Arguments for every benchmark script (--save). */
+  args?: readonly string[];
 }
 
 export async function runBenchmark(name: string, opts: RunOptions): Promise<BenchOutcome> {
   const started = Date.now();
   const tsx = join(opts.root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [resolve(opts.dir, `${name}.ts`)], {
+  const child = spawn(tsx, [resolve(opts.dir, `${name}.ts`), ...(opts.args ?? [])], {
     cwd: opts.root,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
