@@ -8,6 +8,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const root = import.meta.dirname;
@@ -111,6 +112,16 @@ export default tseslint.config(
           noWarnOnMultipleProjects: true,
         }),
       ],
+    },
+  },
+  {
+    // Browser APIs beyond the engine floor (the browserslist in package.json) in the
+    // bundle's own code. The polyfilled ones are those of src/polyfills/.
+    files: ['src/**'],
+    ignores: [...testFiles, 'src/testing/**'],
+    ...compat.configs['flat/recommended'],
+    settings: {
+      polyfills: ['globalThis', 'Object.fromEntries', 'Object.hasOwn', 'queueMicrotask'],
     },
   },
   {

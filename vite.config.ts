@@ -1,16 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import browserslist from 'browserslist';
+import { browserslistToTargets } from 'lightningcss';
 import Icons from 'unplugin-icons/vite';
 import { quondaFlags } from './scripts/flagsPlugin.ts';
 import { quondaSettings } from './scripts/settingsPlugin.ts';
+import { browserQueries, floorChromium } from './scripts/browserFloor.ts';
+
+// The engine floor, declared once as the browserslist in package.json.
+const browsers = browserQueries(import.meta.dirname);
+const floorTarget = `chrome${floorChromium(import.meta.dirname)}`;
 
 export default defineConfig({
   base: './',
   plugins: [quondaSettings(), quondaFlags(), react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  css: {
+    transformer: 'lightningcss',
+    lightningcss: { targets: browserslistToTargets(browserslist(browsers)) },
+  },
   build: {
     outDir: process.env.QUONDA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    target: 'es2022',
+    // Syntax of every chunk, dependencies included, lowered to the floor; the APIs it
+    // lacks come from src/polyfills/.
+    target: floorTarget,
+    cssTarget: floorTarget,
+    cssMinify: 'lightningcss',
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -4,12 +4,14 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/pacifico/latin-400.css';
 import './shared/global.css';
 import { choosePlatform } from './app/choosePlatform';
+import { loadPolyfills } from './polyfills';
 import { createApp } from './app/createApp';
 import { MyApp } from './app/MyApp';
 import { kInitialRoute } from './app/routes';
 import { Navigator } from './ui/Navigator';
 
 async function main(): Promise<void> {
+  await loadPolyfills();
   const platform = await choosePlatform();
   const app = createApp(platform, new Navigator(kInitialRoute));
   if (platform.kind === 'android') {

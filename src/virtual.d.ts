@@ -15,3 +15,6 @@ declare module 'virtual:quonda-flags' {
   const names: readonly string[];
   export default names;
 }
+
+// The inert polyfill has no types; it is imported for its effect only.
+declare module 'wicg-inert';

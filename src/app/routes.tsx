@@ -29,8 +29,8 @@ function lazyRoute(load: Loader): () => ReactNode {
 
 export const routes: Record<string, () => ReactNode> = {
   [kInitialRoute]: () => <LoadingScreen />,
-  ...Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyRoute(load)])),
 };
+for (const [name, load] of Object.entries(loaders)) routes[name] = lazyRoute(load);
 
 /** Fetches every screen's code ahead of use. */
 export function preloadRoutes(): void {

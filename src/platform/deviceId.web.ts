@@ -9,7 +9,10 @@ export class WebDeviceId implements DeviceId {
   async getId() {
     let id = this.storage.getItem(KEY);
     if (!id) {
-      id = crypto.randomUUID();
+      // crypto.randomUUID is Chromium 92+; older WebViews load uuid, which draws from
+      // the same random source.
+      id =
+        typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : (await import('uuid')).v4();
       this.storage.setItem(KEY, id);
     }
     return { identifier: id };
