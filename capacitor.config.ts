@@ -1,7 +1,20 @@
 // The Android shell around the web bundle. The bundle for Android is built into its
 // own folder (scripts/android/prepare.ts), so a web build in dist/ is never mixed up
 // with it.
-import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The settings of the Capacitor CLI's config that this project uses. The CLI is no
+ * project dependency (it needs Node 22; `npm run android:sync` runs a pinned one through
+ * npx), so its own type is not at hand; the CLI checks the file when it loads it.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir?: string;
+  server?: { androidScheme?: 'http' | 'https' };
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.quonda.vpn',

@@ -52,7 +52,7 @@ say "Android project sync (web bundle into android/, cap sync offline)"
 # must run, so a failed sync stops the run instead of letting them skip.
 if ! npm run -s android:sync; then
   echo "ERROR: npm run android:sync failed, so the synced Android project cannot be checked." >&2
-  echo "The Capacitor CLI needs Node 22, which npx fetches from the npm registry on first use." >&2
+  echo "The Capacitor CLI (8.6.2, on Node 22) comes through npx from the npm registry on first use." >&2
   exit 1
 fi
 say "Android native code (javac + JVM tests)"
