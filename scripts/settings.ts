@@ -3,6 +3,7 @@
 // with a message that names the key.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseJson } from '../src/lib/json.ts';
 
 export interface Settings {
   apis: string[];
@@ -104,10 +105,30 @@ export function loadSettings(file = settingsPath()): Settings {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch (e) {
-    throw new SettingsError(`Settings file ${file} is not valid JSON: ${(e as Error).message}`);
+  } catch {
+    throw new SettingsError(`Settings file ${file} is not valid JSON: ${syntaxErrorAt(text)}`);
   }
   return validateSettings(parsed, file);
+}
+
+/**
+ * Where and why `text` is not JSON, as "line L, column C: why". The platform's parser
+ * names no place for some faults ("Unexpected token ..."), and each engine words it
+ * differently; the app's own strict parser always gives the offset.
+ */
+export function syntaxErrorAt(text: string): string {
+  let why = 'not JSON';
+  let at = text.length;
+  try {
+    parseJson(text);
+  } catch (e) {
+    const m = /^JSON: (.*) at position (\d+)$/.exec((e as Error).message);
+    if (m) [why, at] = [m[1], Number(m[2])];
+  }
+  const before = text.slice(0, at);
+  const line = before.split('\n').length;
+  const column = at - (before.lastIndexOf('\n') + 1) + 1;
+  return `line ${line}, column ${column}: ${why}`;
 }
 
 /** The Content-Security-Policy of the built page: connections only to the origins and the host. */
