@@ -79,6 +79,8 @@ export default tseslint.config(
       'coverage/**',
       'e2e/.tmp/**',
       'bench/.tmp/**',
+      'engines/.cache/**',
+      'engines/.tmp/**',
       'public/**',
       'playwright-report/**',
       'test-results/**',
