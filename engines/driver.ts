@@ -50,6 +50,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export class Screen {
   /** Uncaught exceptions and console errors of the page, as they came. */
   readonly errors: string[] = [];
+  /** Whether an error of the page ends the journey at once (off where one is expected). */
+  failOnErrors = true;
 
   constructor(readonly page: Page) {
     page.on('pageerror', (e) => this.errors.push(`uncaught: ${e.message}`));
@@ -73,7 +75,8 @@ export class Screen {
 
   private async probe(q: Query, reveal = false): Promise<Found | null> {
     // A journey fails on the page's first error: no use waiting out every wait after it.
-    if (this.errors.length > 0) throw new Error(`the page reported an error: ${this.errors[0]}`);
+    if (this.failOnErrors && this.errors.length > 0)
+      throw new Error(`the page reported an error: ${this.errors[0]}`);
     const expr = `(${kFinder})(${JSON.stringify(q)}, ${reveal})`;
     return (await this.page.evaluate(expr)) as Found | null;
   }
@@ -99,6 +102,15 @@ export class Screen {
       if (Date.now() > end) {
         throw new Error(`${what}: ${describe(q)} (last seen: ${JSON.stringify(last)})`);
       }
+      await sleep(100);
+    }
+  }
+
+  /** Polls until `cond` holds. */
+  async waitFor(cond: () => boolean, what: string, timeoutMs = kWaitMs): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (!cond()) {
+      if (Date.now() > end) throw new Error(what);
       await sleep(100);
     }
   }

@@ -9,12 +9,12 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DevBackend, DevHost } from '../dev/client.ts';
 import { type Harness, startHarness } from '../e2e/harness.ts';
-import { currentEngine, type Engine } from './builds.ts';
+import { currentEngine, type Engine, kFloor } from './builds.ts';
 import { EngineSession, phonePage } from './driver.ts';
 import { ensureEngine } from './install.ts';
-import { kJourneys } from './journeys.ts';
+import { belowTheFloor, type Journey, kJourneys } from './journeys.ts';
 
-const kEngineNames = (process.env.QUONDA_ENGINES ?? '67,78,92,current').split(',');
+const kEngineNames = (process.env.QUONDA_ENGINES ?? '66,67,78,92,current').split(',');
 const kShots = process.env.QUONDA_ENGINE_SHOTS;
 const kFailures = join(import.meta.dirname, '.tmp', 'failures');
 
@@ -44,7 +44,16 @@ for (const name of kEngineNames) {
     });
     after(async () => session?.close());
 
-    for (const journey of kJourneys) {
+    const below = name !== 'current' && Number(name) < kFloor;
+    const journeys: Journey[] = below
+      ? [
+          {
+            name: 'below the floor: the boot guard says so, with a retry',
+            run: (c) => belowTheFloor(c, Number(name)),
+          },
+        ]
+      : kJourneys;
+    for (const journey of journeys) {
       void test(journey.name, async () => {
         await Promise.all([backend.reset(), host.reset()]);
         const context = await session.newContext();
@@ -64,11 +73,11 @@ for (const name of kEngineNames) {
               await screen.screenshot(join(kShots, name, `${shotName}.png`));
             },
           });
-          assert.deepEqual(screen.errors, [], 'the page reported errors');
+          if (screen.failOnErrors) assert.deepEqual(screen.errors, [], 'the page reported errors');
         } catch (e) {
           mkdirSync(kFailures, { recursive: true });
           await screen.screenshot(join(kFailures, `${name}-${slug}.png`)).catch(() => undefined);
-          if (screen.errors.length > 0) {
+          if (screen.failOnErrors && screen.errors.length > 0) {
             throw new Error(`${String(e)}\npage errors:\n  ${screen.errors.join('\n  ')}`, {
               cause: e,
             });

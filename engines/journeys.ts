@@ -7,6 +7,7 @@ import { kResetPassword } from '../e2e/harness.ts';
 import { Screen, waitForOpened } from './driver.ts';
 import {
   back,
+  bootGuard,
   drawer,
   faq,
   home,
@@ -60,6 +61,27 @@ async function signedInHome(c: JourneyContext): Promise<void> {
   await openToSignIn(c);
   await signIn(c, kDemoEmail, kDemoPassword);
   await seeHome(c);
+}
+
+/**
+ * Below the floor the bundle cannot start: the static first view says so, with the
+ * engine's version and a retry, instead of waiting for ever. The bundle's own error is
+ * expected here, so the page's errors are not held against it.
+ */
+export async function belowTheFloor(c: JourneyContext, major: number): Promise<void> {
+  c.screen.failOnErrors = false;
+  let loads = 0;
+  c.screen.page.on('load', () => loads++);
+  await c.screen.goto(c.appUrl);
+  await c.screen.see(bootGuard.retry, 30_000);
+  await c.screen.see(bootGuard.advice);
+  await c.screen.see(bootGuard.version(major));
+  await c.screen.gone(loading.waiting);
+  await c.shot('boot-guard');
+  const before = loads;
+  await c.screen.tap(bootGuard.retry);
+  await c.screen.waitFor(() => loads > before, 'the retry did not reload the page');
+  await c.screen.see(bootGuard.retry, 30_000);
 }
 
 export const kJourneys: Journey[] = [

@@ -15,6 +15,14 @@ export const loading = {
   candidateToast: (n: number): Query => ({ role: 'status', text: `连接地址${n}` }),
 };
 
+/** The static first view's message when the bundle cannot start on this WebView. */
+export const bootGuard = {
+  retry: button('重试'),
+  /** The message names the engine's version and what to update. */
+  version: (major: number): Query => ({ text: String(major) }),
+  advice: text('WebView'),
+};
+
 export const login = {
   title: { role: 'heading', name: 'Quonda加速器' } as Query,
   email: field('用户名'),
