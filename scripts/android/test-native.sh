@@ -24,4 +24,8 @@ javac -encoding UTF-8 -Xlint:all -Xlint:-options -Werror --release 8 -d "$out/ma
 
 mapfile -t tests < <(find android/app/src/jvmTest/java -name '*.java' | sort)
 javac -encoding UTF-8 -Xlint:all -Werror -cp "$out/main" -d "$out/test" "${tests[@]}"
-java -cp "$out/main:$out/test" com.quonda.vpn.JvmTests
+# Names for the tests from a hosts file of their own: "two.test" resolves to an address
+# where nothing listens first, then to loopback. A heap as small as a phone's app gets:
+# a reply that would not fit must fail as a bad response, not as an OutOfMemoryError.
+printf '127.0.0.1 localhost\n127.0.0.2 two.test\n127.0.0.1 two.test\n' >"$out/hosts"
+java -Xmx256m -Djdk.net.hosts.file="$out/hosts" -cp "$out/main:$out/test" com.quonda.vpn.JvmTests

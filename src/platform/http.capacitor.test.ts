@@ -1,23 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson } from '../lib/json';
+import { kUtf8Cases } from '../testing/utf8Cases';
 import { kOverallTimeoutMs, type HttpFailureKind, type HttpRequestOptions } from './http';
-import {
-  CapacitorHttpTransport,
-  kNativeSlackMs,
-  type RawHttpPlugin,
-  type RawHttpReply,
-  type RawHttpRequest,
-} from './http.capacitor';
-
-/** The RawHttp plugin as the bridge presents it: records the options, answers by the test's rule. */
-class FakeRawHttp implements RawHttpPlugin {
-  readonly calls: RawHttpRequest[] = [];
-  constructor(public answer: (o: RawHttpRequest) => Promise<RawHttpReply>) {}
-  request(o: RawHttpRequest) {
-    this.calls.push(o);
-    return this.answer(o);
-  }
-}
+import { CapacitorHttpTransport, kNativeSlackMs, type RawHttpCallback } from './http.capacitor';
+import { base64Of, FakeRawHttp, sendReply } from './plugins.fake';
 
 function options(over: Partial<HttpRequestOptions> = {}): HttpRequestOptions {
   return {
@@ -34,23 +20,26 @@ function options(over: Partial<HttpRequestOptions> = {}): HttpRequestOptions {
   };
 }
 
-const reply = (body: string, status = 200, type: string | null = 'application/json') =>
-  Promise.resolve<RawHttpReply>({
-    status,
-    statusText: 'OK',
-    headers: type ? { 'content-type': type } : {},
-    body,
-  });
+/** A plugin that holds each request's callback for the test to call. */
+function held() {
+  const sends: RawHttpCallback[] = [];
+  const native = new FakeRawHttp((_o, send) => sends.push(send));
+  return { native, sends, t: new CapacitorHttpTransport(native) };
+}
 
-/** A rejection as Capacitor delivers the plugin's call.reject(message, code). */
-const rejection = (code: string | undefined, message: string) =>
-  Promise.reject(Object.assign(new Error(message), code === undefined ? {} : { code }));
+const head = (status = 200, type = 'application/json') => ({
+  head: { status, statusText: 'OK', headers: { 'content-type': type } },
+});
+
+/** A failure as Capacitor delivers the plugin's call.reject(message, code). */
+const nativeFailure = (code: string | undefined, message: string) =>
+  Object.assign(new Error(message), code === undefined ? {} : { code });
 
 afterEach(() => vi.useRealTimers());
 
 describe('CapacitorHttpTransport request', () => {
-  it('hands the plugin the method, headers, body and all three limits', async () => {
-    const native = new FakeRawHttp(() => reply('{}'));
+  it('hands the plugin the method, headers, body, all three limits and an id', async () => {
+    const native = FakeRawHttp.replying(() => ({ body: '{}' }));
     const t = new CapacitorHttpTransport(native);
     await t.request(options());
     await t.request(
@@ -60,52 +49,60 @@ describe('CapacitorHttpTransport request', () => {
         headers: { 'content-type': 'application/json' },
         connectTimeoutMs: null,
         receiveTimeoutMs: 3000,
+        overallTimeoutMs: 9000,
       }),
     );
     expect(native.calls).toEqual([
       {
+        id: expect.any(String),
         method: 'GET',
         url: 'http://127.0.0.1:18199/ssr/app/version',
         headers: { version: '1.1.5', client: 'ui-app', os: 'android' },
         connectTimeoutMs: 15_000,
         receiveTimeoutMs: 13_000,
-        deadlineMs: kOverallTimeoutMs,
+        overallTimeoutMs: kOverallTimeoutMs,
       },
       {
+        id: expect.any(String),
         method: 'POST',
         url: 'http://127.0.0.1:18199/ssr/app/version',
         headers: { 'content-type': 'application/json' },
         body: '{"email":"a@qq.com"}',
         connectTimeoutMs: 0,
         receiveTimeoutMs: 3000,
-        deadlineMs: kOverallTimeoutMs,
+        overallTimeoutMs: 9000,
       },
     ]);
+    expect(native.calls[0].id).not.toBe(native.calls[1].id);
+    // Both ended by themselves: nothing to cancel.
+    expect(native.cancelled).toEqual([]);
   });
 });
 
 describe('CapacitorHttpTransport bodies', () => {
-  const lossless = '{"2":"b","1":"a","price":12.0,"id":9007199254740993}';
+  const lossless = '{"2":"b","1":"a","price":12.0,"id":9007199254740993,"name":"日本-东京"}';
 
-  it.each(['application/json', 'application/json; charset=UTF-8', 'text/plain', null])(
+  it.each(['application/json', 'application/json; charset=UTF-8', 'text/plain'])(
     'gives the body labelled %s to the parser exactly as sent',
     async (type) => {
-      const t = new CapacitorHttpTransport(new FakeRawHttp(() => reply(lossless, 200, type)));
-      const out = await t.request(options());
+      const native = FakeRawHttp.replying(() => ({
+        headers: { 'content-type': type },
+        body: lossless,
+      }));
+      const out = await new CapacitorHttpTransport(native).request(options());
       expect(out.response).toEqual({
         status: 200,
-        contentType: type?.toLowerCase() ?? null,
+        contentType: type.toLowerCase(),
         bodyText: lossless,
       });
       expect(stringifyJson(parseJson(out.response!.bodyText))).toBe(lossless);
     },
   );
 
-  it('keeps a body labelled JSON that is not JSON as text, for the reply parser to judge', async () => {
-    const t = new CapacitorHttpTransport(new FakeRawHttp(() => reply('<html>502</html>')));
-    await expect(t.request(options())).resolves.toMatchObject({
-      response: { bodyText: '<html>502</html>' },
-    });
+  it('reads an empty body and one without a content type', async () => {
+    const native = FakeRawHttp.replying(() => ({ headers: {}, body: '' }));
+    const out = await new CapacitorHttpTransport(native).request(options());
+    expect(out.response).toEqual({ status: 200, contentType: null, bodyText: '' });
   });
 
   it.each([
@@ -113,45 +110,125 @@ describe('CapacitorHttpTransport bodies', () => {
     [500, { min: 200, max: 299 }],
     [301, { min: 200, max: 299 }],
     [200, { min: 201, max: 204 }],
-  ])('reports status %i outside %o as a bad response with that status', async (status, accept) => {
-    const t = new CapacitorHttpTransport(new FakeRawHttp(() => reply('not found', status)));
-    const out = await t.request(options({ acceptStatus: accept }));
-    expect(out.failure).toMatchObject({ kind: 'badResponse', status });
+  ])(
+    'reports status %i outside %o as a bad response and frees the native side',
+    async (status, accept) => {
+      const pieces: string[] = [];
+      const native = FakeRawHttp.replying(() => ({ status, body: 'not found' }));
+      const out = await new CapacitorHttpTransport(native).request(
+        options({ acceptStatus: accept, onBodyText: (p) => void pieces.push(p) }),
+      );
+      expect(out.failure).toMatchObject({ kind: 'badResponse', status });
+      expect(pieces).toEqual([]);
+      expect(native.cancelled).toEqual([native.calls[0].id]);
+    },
+  );
+});
+
+describe('CapacitorHttpTransport pieces', () => {
+  // Characters of one, two, three and four bytes, so that cuts fall inside them.
+  const body =
+    '{"statusCode":200,"data":[' +
+    Array.from({ length: 40 }, (_, i) => `{"id":${i},"n":"香港é😀${i}"}`).join(',') +
+    ']}';
+  const bytes = new TextEncoder().encode(body);
+
+  it.each([1, 2, 3, 5, 7, 64, 1000, bytes.length])(
+    'pieces of %i bytes make the same text, handed on as they come',
+    async (size) => {
+      const taken: string[] = [];
+      const native = FakeRawHttp.replying(() => ({ body: bytes }), size);
+      const out = await new CapacitorHttpTransport(native).request(
+        options({ onBodyText: (p) => void taken.push(p) }),
+      );
+      expect(out.response?.bodyText).toBe(body);
+      expect(taken.join('')).toBe(body);
+    },
+  );
+
+  it('pieces cut at every point of the body make the same text', async () => {
+    for (let cut = 0; cut <= bytes.length; cut += 3) {
+      const native = new FakeRawHttp((_o, send) => {
+        send(head());
+        send({ piece: base64Of(bytes.subarray(0, cut)) });
+        send({ piece: base64Of(bytes.subarray(cut)) });
+        send({ end: true });
+      });
+      const out = await new CapacitorHttpTransport(native).request(options());
+      expect(out.response?.bodyText).toBe(body);
+    }
+  });
+
+  it.each(kUtf8Cases)('decodes $name by the one rule, in pieces of a byte', async (c) => {
+    for (const size of [1, c.bytes.length]) {
+      const native = FakeRawHttp.replying(() => ({ body: new Uint8Array(c.bytes) }), size);
+      const out = await new CapacitorHttpTransport(native).request(options());
+      expect(out.response?.bodyText).toBe(c.text);
+    }
   });
 });
 
 describe('native failures', () => {
   it.each<[string | undefined, string, HttpFailureKind]>([
     ['connectTimeout', 'no connection within 15000 ms', 'connectTimeout'],
-    ['receiveTimeout', 'reply not complete within 13000 ms', 'receiveTimeout'],
+    ['receiveTimeout', 'no data for 13000 ms', 'receiveTimeout'],
     ['badCertificate', 'SSLHandshakeException: PKIX path building failed', 'badCertificate'],
+    ['badResponse', 'unusable reply: body larger than 67108864 bytes', 'badResponse'],
     ['connectionError', 'SocketException: Connection reset', 'connectionError'],
     ['unknown', 'invalid request: header token cannot be sent as given', 'unknown'],
     ['UNIMPLEMENTED', '"RawHttp" plugin is not implemented on android', 'unknown'],
     [undefined, 'bridge gone', 'unknown'],
-  ])('code %s "%s" is a %s', async (code, message, kind) => {
-    const t = new CapacitorHttpTransport(new FakeRawHttp(() => rejection(code, message)));
-    const out = await t.request(options());
-    expect(out.failure).toMatchObject({ kind, status: null });
-    expect(out.failure?.message).toContain(message);
+  ])('code %s "%s" is a %s, before the head or in the body', async (code, message, kind) => {
+    for (const after of [[], [head(), { piece: base64Of(new Uint8Array([0x7b])) }]]) {
+      const native = new FakeRawHttp((_o, send) => {
+        for (const m of after) send(m);
+        send(null, nativeFailure(code, message));
+      });
+      const out = await new CapacitorHttpTransport(native).request(options());
+      expect(out.failure).toMatchObject({ kind, status: null });
+      expect(out.failure?.message).toContain(message);
+    }
   });
 
-  it('gives up as a receive time-out when the plugin never answers', async () => {
-    vi.useFakeTimers();
-    const t = new CapacitorHttpTransport(new FakeRawHttp(() => new Promise<never>(() => {})));
+  it('gives up as a receive time-out when the plugin never answers, or stops in the body', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { t, sends } = held();
     let out: unknown = null;
     void t.request(options()).then((o) => (out = o));
-    await vi.advanceTimersByTimeAsync(15_000 + kOverallTimeoutMs + kNativeSlackMs - 1);
+    await vi.advanceTimersByTimeAsync(15_000 + 13_000 + kNativeSlackMs - 1);
+    expect(out).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(out).toMatchObject({ failure: { kind: 'receiveTimeout' } });
+
+    out = null;
+    void t.request(options()).then((o) => (out = o));
+    sends[1](head());
+    sends[1]({ piece: base64Of(new Uint8Array([0x7b])) });
+    await vi.advanceTimersByTimeAsync(13_000 + kNativeSlackMs - 1);
     expect(out).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(out).toMatchObject({ failure: { kind: 'receiveTimeout' } });
   });
+
+  it('a steady slow body is not cut short by the receive time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { t, sends } = held();
+    let out: { response: { bodyText: string } | null } | null = null;
+    void t.request(options()).then((o) => (out = o));
+    sends[0](head());
+    // 100 s in all, a piece every 5 s: well past the receive time-out, inside the overall limit.
+    for (let i = 0; i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(5000);
+      sends[0]({ piece: base64Of(new TextEncoder().encode('a')) });
+    }
+    sends[0]({ end: true });
+    await vi.waitFor(() => expect(out?.response?.bodyText).toBe('a'.repeat(20)));
+  });
 });
 
 describe('cancelling', () => {
-  it('fails at once as cancelled, before or while the native request runs', async () => {
-    const native = new FakeRawHttp(() => new Promise<never>(() => {}));
-    const t = new CapacitorHttpTransport(native);
+  it('fails at once as cancelled, before or while the native request runs, and frees it', async () => {
+    const { t, native, sends } = held();
 
     const early = new AbortController();
     early.abort();
@@ -160,10 +237,19 @@ describe('cancelling', () => {
     });
     expect(native.calls).toHaveLength(0);
 
-    const late = new AbortController();
-    const pending = t.request(options({ signal: late.signal }));
-    late.abort();
-    await expect(pending).resolves.toMatchObject({ failure: { kind: 'cancelled' } });
-    expect(native.calls).toHaveLength(1);
+    for (const inBody of [false, true]) {
+      const late = new AbortController();
+      const pending = t.request(options({ signal: late.signal }));
+      const send = sends[sends.length - 1];
+      if (inBody) {
+        send(head());
+        send({ piece: base64Of(new Uint8Array([0x7b])) });
+      }
+      late.abort();
+      // What the native side sends after the cancel is dropped.
+      sendReply(send, { body: '{}' }, 1);
+      await expect(pending).resolves.toMatchObject({ failure: { kind: 'cancelled' } });
+      expect(native.cancelled).toContain(native.calls[native.calls.length - 1].id);
+    }
   });
 });

@@ -1,16 +1,18 @@
 // HTTP through the app's own RawHttp plugin
-// (android/app/src/main/java/com/quonda/vpn/RawHttpPlugin.java). The page lives on
-// https://localhost, so the WebView itself may not reach the plain-HTTP backend.
+// (android/app/src/main/java/com/quonda/vpn/RawHttpPlugin.java), which runs the request
+// on the platform's HttpURLConnection. The page lives on https://localhost, so the
+// WebView itself may not reach the plain-HTTP backend.
 //
-// The plugin hands the body back as a plain string, exactly as the server sent it,
-// and nothing on the way parses it: the same lossless parser as on the web reads it,
-// so member order, 12.0 and integers beyond 2^53 survive.
+// One request is one kept-alive plugin call that calls back several times: the head,
+// then the body's raw bytes piece by piece (base64) as the native side reads them, then
+// the end, or a failure with its kind in `code`. The pieces go through the same body
+// reader as on the web, so decoding, early rows and the text are the same on both.
 //
-// Time-outs: the connect time-out covers the TCP connect, the receive time-out any
-// silence, and the deadline (the overall limit) headers and body together, so a server
-// dripping a byte now and then still ends, while a steady slow download completes. Failures come back
-// with the failure kind in `code`.
+// Time-outs: the native side holds the exact limits (connect, silence, overall) and
+// disconnects when one passes; the limits here, a little longer, only catch a plugin
+// that never answers.
 import { registerPlugin } from '@capacitor/core';
+import { readBodyText, silenceTimed } from './bodyText';
 import {
   kOverallTimeoutMs,
   type HttpFailure,
@@ -22,6 +24,8 @@ import {
 import { nativeError } from './nativeValue.capacitor';
 
 export interface RawHttpRequest {
+  /** Names the request for `cancel`. */
+  id: string;
   method: string;
   url: string;
   headers: Record<string, string>;
@@ -29,20 +33,26 @@ export interface RawHttpRequest {
   /** 0: none. */
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
-  deadlineMs: number;
+  overallTimeoutMs: number;
 }
 
-export interface RawHttpReply {
+export interface RawHttpHead {
   status: number;
   statusText: string;
   /** Names lower-cased. */
   headers: Record<string, string>;
-  body: string;
 }
 
-/** The plugin as the bridge presents it; rejects with a failure kind in `code`. */
+/** What one callback of a request carries. */
+export type RawHttpMessage = { head: RawHttpHead } | { piece: string } | { end: true };
+
+/** As Capacitor calls a plugin method's callback: data, or an error with a `code`. */
+export type RawHttpCallback = (data: RawHttpMessage | null | undefined, error?: unknown) => void;
+
+/** The plugin as the bridge presents it. */
 export interface RawHttpPlugin {
-  request(options: RawHttpRequest): Promise<RawHttpReply>;
+  request(options: RawHttpRequest, callback: RawHttpCallback): unknown;
+  cancel(options: { id: string }): Promise<unknown>;
 }
 
 export const RawHttpNative = registerPlugin<RawHttpPlugin>('RawHttp');
@@ -52,26 +62,25 @@ const NATIVE_KINDS = new Set<HttpFailureKind>([
   'connectTimeout',
   'receiveTimeout',
   'badCertificate',
+  'badResponse',
   'connectionError',
 ]);
 
 /** On top of the native limits, for a name lookup that hangs or a plugin that never answers. */
 export const kNativeSlackMs = 2000;
 
-function failureKindOf(code: string | null): HttpFailureKind {
-  return code !== null && NATIVE_KINDS.has(code as HttpFailureKind)
-    ? (code as HttpFailureKind)
-    : 'unknown';
-}
-
 function failed(kind: HttpFailureKind, message: string, status: number | null = null): HttpOutcome {
   const failure: HttpFailure = { kind, status, message };
   return { response: null, failure };
 }
 
-function fromRejection(e: unknown): HttpOutcome {
+function fromError(e: unknown): HttpOutcome {
   const { code, message } = nativeError(e);
-  return failed(failureKindOf(code), code ? `${code}: ${message}` : message);
+  const kind =
+    code !== null && NATIVE_KINDS.has(code as HttpFailureKind)
+      ? (code as HttpFailureKind)
+      : 'unknown';
+  return failed(kind, code ? `${code}: ${message}` : message);
 }
 
 function header(headers: Record<string, string> | undefined, name: string): string | null {
@@ -81,69 +90,142 @@ function header(headers: Record<string, string> | undefined, name: string): stri
   return null;
 }
 
+/** The bytes of a base64 piece. */
+function bytesOf(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+/** Ends a request with this outcome, whatever the plugin does next. */
+class Stop {
+  constructor(readonly outcome: HttpOutcome) {}
+}
+
+/** The callbacks of one request, taken one at a time in order. */
+class Inbox {
+  private readonly queue: RawHttpMessage[] = [];
+  private ended: Stop | null = null;
+  private wake: (() => void) | null = null;
+
+  readonly callback: RawHttpCallback = (data, error) => {
+    if (this.ended) return;
+    if (error !== undefined && error !== null) this.stop(fromError(error));
+    else if (data) this.queue.push(data);
+    else this.stop(failed('unknown', 'the plugin called back with nothing'));
+    this.poke();
+  };
+
+  stop(outcome: HttpOutcome): void {
+    if (this.ended) return;
+    this.ended = new Stop(outcome);
+    this.poke();
+  }
+
+  private poke(): void {
+    const w = this.wake;
+    this.wake = null;
+    w?.();
+  }
+
+  /** The next message; throws a Stop once the request has ended another way. */
+  async take(): Promise<RawHttpMessage> {
+    for (;;) {
+      // A stop (a cancel, a failure) goes before what is still queued.
+      if (this.ended) throw this.ended;
+      const m = this.queue.shift();
+      if (m) return m;
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+}
+
+let lastId = 0;
+
 export class CapacitorHttpTransport implements HttpTransport {
   constructor(private readonly http: RawHttpPlugin) {}
 
   async request(o: HttpRequestOptions): Promise<HttpOutcome> {
     if (o.signal?.aborted) return failed('cancelled', 'request cancelled');
     const overall = o.overallTimeoutMs === undefined ? kOverallTimeoutMs : o.overallTimeoutMs;
-    const native = this.http
-      .request({
-        method: o.method,
-        url: o.url,
-        headers: o.headers,
-        ...(o.body !== null ? { body: o.body } : {}),
-        connectTimeoutMs: o.connectTimeoutMs ?? 0,
-        receiveTimeoutMs: o.receiveTimeoutMs ?? 0,
-        deadlineMs: overall ?? 0,
-      })
-      .then((res) => this.outcome(o, res), fromRejection);
-
-    const cleanups: (() => void)[] = [];
-    const stoppers: Promise<HttpOutcome>[] = [];
-    if (o.connectTimeoutMs !== null && overall !== null) {
-      const ms = o.connectTimeoutMs + overall + kNativeSlackMs;
-      stoppers.push(
-        new Promise((resolve) => {
-          const timer = setTimeout(
-            () => resolve(failed('receiveTimeout', `no answer from the native side in ${ms} ms`)),
-            ms,
-          );
-          cleanups.push(() => clearTimeout(timer));
-        }),
-      );
-    }
-    const signal = o.signal;
-    if (signal) {
-      // The native request cannot be stopped from here; a cancel drops its outcome.
-      stoppers.push(
-        new Promise((resolve) => {
-          const onAbort = () => resolve(failed('cancelled', 'request cancelled'));
-          signal.addEventListener('abort', onAbort, { once: true });
-          cleanups.push(() => signal.removeEventListener('abort', onAbort));
-        }),
-      );
-    }
-    try {
-      return await Promise.race([native, ...stoppers]);
-    } finally {
-      for (const c of cleanups) c();
-    }
-  }
-
-  private outcome(o: HttpRequestOptions, res: RawHttpReply): HttpOutcome {
-    if (res.status < o.acceptStatus.min || res.status > o.acceptStatus.max) {
-      return failed('badResponse', `HTTP ${res.status}`, res.status);
-    }
-    if (typeof res.body !== 'string') return failed('unknown', 'the native reply has no body text');
-    const type = header(res.headers, 'content-type');
-    return {
-      response: {
-        status: res.status,
-        contentType: type?.toLowerCase() ?? null,
-        bodyText: res.body,
-      },
-      failure: null,
+    const id = `http-${++lastId}`;
+    const inbox = new Inbox();
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const stopAfter = (ms: number, why: string) => {
+      const t = setTimeout(() => inbox.stop(failed('receiveTimeout', why)), ms);
+      timers.push(t);
+      return t;
     };
+    const onAbort = () => inbox.stop(failed('cancelled', 'request cancelled'));
+    o.signal?.addEventListener('abort', onAbort, { once: true });
+    let settled = false;
+    try {
+      this.http.request(
+        {
+          id,
+          method: o.method,
+          url: o.url,
+          headers: o.headers,
+          ...(o.body !== null ? { body: o.body } : {}),
+          connectTimeoutMs: o.connectTimeoutMs ?? 0,
+          receiveTimeoutMs: o.receiveTimeoutMs ?? 0,
+          overallTimeoutMs: overall ?? 0,
+        },
+        inbox.callback,
+      );
+      if (overall !== null) {
+        stopAfter(overall + kNativeSlackMs, `no end from the native side in ${overall} ms`);
+      }
+      const c = o.connectTimeoutMs;
+      const r = o.receiveTimeoutMs;
+      const headMs = c !== null && r !== null ? c + r + kNativeSlackMs : null;
+      const head =
+        headMs !== null
+          ? stopAfter(headMs, `no answer from the native side in ${headMs} ms`)
+          : null;
+      const first = await inbox.take();
+      if (head !== null) clearTimeout(head);
+      if (!('head' in first)) {
+        return failed('unknown', 'the native reply has no head');
+      }
+      const { status, headers } = first.head;
+      if (status < o.acceptStatus.min || status > o.acceptStatus.max) {
+        return failed('badResponse', `HTTP ${status}`, status);
+      }
+      const silence = r === null ? null : r + kNativeSlackMs;
+      const next = silenceTimed(
+        async () => {
+          const m = await inbox.take();
+          if ('end' in m) {
+            settled = true;
+            return null;
+          }
+          if ('piece' in m) return bytesOf(m.piece);
+          throw new Stop(failed('unknown', 'a second head from the native side'));
+        },
+        silence,
+        () =>
+          inbox.stop(failed('receiveTimeout', `no piece from the native side in ${silence} ms`)),
+      );
+      const bodyText = await readBodyText(next, o.onBodyText ?? null);
+      return {
+        response: {
+          status,
+          contentType: header(headers, 'content-type')?.toLowerCase() ?? null,
+          bodyText,
+        },
+        failure: null,
+      };
+    } catch (e) {
+      if (e instanceof Stop) return e.outcome;
+      return failed('unknown', String(e));
+    } finally {
+      for (const t of timers) clearTimeout(t);
+      o.signal?.removeEventListener('abort', onAbort);
+      // Whatever ended it here (a cancel, a status not accepted, a limit) frees the
+      // native side as well; a request that ended by itself needs nothing.
+      if (!settled) void this.http.cancel({ id }).catch(() => {});
+    }
   }
 }

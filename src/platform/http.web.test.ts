@@ -4,6 +4,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { kUtf8Cases } from '../testing/utf8Cases';
 import type { HttpRequestOptions } from './http';
 import { FetchHttpTransport } from './http.web';
 
@@ -159,6 +160,22 @@ describe('FetchHttpTransport time-outs against a local server', () => {
     expect(out.failure).toMatchObject({ kind: 'receiveTimeout', status: null });
     expect(ms).toBeGreaterThanOrEqual(690);
     expect(ms).toBeLessThan(5000);
+  });
+
+  it.each(kUtf8Cases)('decodes $name by the one rule, sent a byte at a time', async (c) => {
+    script = (res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      let i = 0;
+      const t = setInterval(() => {
+        if (i < c.bytes.length) res.write(Buffer.from([c.bytes[i++]]));
+        else {
+          clearInterval(t);
+          res.end();
+        }
+      }, 2);
+    };
+    const { out } = await timed({ onBodyText: () => {} });
+    expect(out.response?.bodyText).toBe(c.text);
   });
 
   it('time spent by the taker between pieces is not silence', async () => {

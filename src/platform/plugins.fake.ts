@@ -1,5 +1,6 @@
 // Fakes of the native plugins behind the Android adapters, as the bridge presents them.
 import type { HybridChannelPlugin } from './hostChannel.capacitor';
+import type { RawHttpCallback, RawHttpPlugin, RawHttpRequest } from './http.capacitor';
 import type { PreferencesApi } from './kv.capacitor';
 import type { SecureStorageApi } from './secureStore.capacitor';
 
@@ -62,4 +63,61 @@ export class FakeSecureStorage implements SecureStorageApi {
   async removeItem(key: string) {
     this.data.delete(key);
   }
+}
+
+/** The base64 form of bytes, as the RawHttp plugin sends a piece. */
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** A reply for FakeRawHttp: the body as text (sent as UTF-8) or as raw bytes. */
+export interface FakeReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body: string | Uint8Array;
+}
+
+/**
+ * The RawHttp plugin as the bridge presents it: records each request and answers it by
+ * the test's rule, which gets the callback to call as the native side would.
+ */
+export class FakeRawHttp implements RawHttpPlugin {
+  readonly calls: RawHttpRequest[] = [];
+  readonly cancelled: string[] = [];
+  constructor(public answer: (o: RawHttpRequest, send: RawHttpCallback) => void) {}
+
+  /** Answers every request with this reply, the body cut into pieces of `size` bytes. */
+  static replying(reply: (o: RawHttpRequest) => FakeReply, size = 16_384): FakeRawHttp {
+    return new FakeRawHttp((o, send) => {
+      const r = reply(o);
+      sendReply(send, r, size);
+    });
+  }
+
+  request(o: RawHttpRequest, callback: RawHttpCallback) {
+    this.calls.push(o);
+    this.answer(o, callback);
+    return o.id;
+  }
+  async cancel({ id }: { id: string }) {
+    this.cancelled.push(id);
+  }
+}
+
+/** Calls back as the plugin does for a whole reply: the head, each piece, the end. */
+export function sendReply(send: RawHttpCallback, r: FakeReply, size: number): void {
+  const bytes = typeof r.body === 'string' ? new TextEncoder().encode(r.body) : r.body;
+  send({
+    head: {
+      status: r.status ?? 200,
+      statusText: 'OK',
+      headers: r.headers ?? { 'content-type': 'application/json;charset=UTF-8' },
+    },
+  });
+  for (let i = 0; i < bytes.length; i += size) {
+    send({ piece: base64Of(bytes.subarray(i, i + size)) });
+  }
+  send({ end: true });
 }

@@ -5,12 +5,12 @@ import type { AppContext } from '../shared/AppContext';
 import { fakePlatform, type TestPlatform } from './testPlatform';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
 import { CapacitorHttpTransport, type RawHttpPlugin } from '../platform/http.capacitor';
-import { FakeHybridChannel } from '../platform/plugins.fake';
+import { FakeHybridChannel, FakeRawHttp } from '../platform/plugins.fake';
 import { Navigator } from '../ui/Navigator';
 
 export { kHostReplyTimeoutMs } from '../platform/hostChannel';
-export type { RawHttpPlugin, RawHttpReply } from '../platform/http.capacitor';
-export { FakeHybridChannel };
+export type { RawHttpPlugin } from '../platform/http.capacitor';
+export { FakeHybridChannel, FakeRawHttp };
 
 export function installAndroidTestPlatform(plugins: {
   rawHttp: RawHttpPlugin;

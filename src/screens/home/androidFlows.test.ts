@@ -1,13 +1,12 @@
 // Whole flows over the Android adapters: the real transport and channel adapters with
 // fakes of the native plugins only, so a reply travels as the device carries it
-// (a body string from the RawHttp plugin, a reply value from the host's plugin).
+// (the body's bytes in pieces from the RawHttp plugin, a reply value from the host's plugin).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FakeHybridChannel,
+  FakeRawHttp,
   installAndroidTestPlatform,
   kHostReplyTimeoutMs,
-  type RawHttpPlugin,
-  type RawHttpReply,
 } from '../../testing/androidTestPlatform';
 import type { AppContext } from '../../shared/AppContext';
 import { GlobalConfig } from '../../shared/GlobalConfig';
@@ -28,19 +27,11 @@ let urls: string[];
 let hybrid: FakeHybridChannel;
 let app: AppContext;
 
-const rawHttp: RawHttpPlugin = {
-  request: async (o) => {
-    urls.push(o.url);
-    const hit = bodies[o.url.slice(kBase.length)] ?? { status: 404, body: 'Not Found' };
-    const reply: RawHttpReply = {
-      status: hit.status ?? 200,
-      statusText: 'OK',
-      headers: { 'content-type': 'application/json;charset=UTF-8' },
-      body: hit.body,
-    };
-    return reply;
-  },
-};
+// Bodies in small pieces, so every reply also crosses the piece boundaries.
+const rawHttp = FakeRawHttp.replying((o) => {
+  urls.push(o.url);
+  return bodies[o.url.slice(kBase.length)] ?? { status: 404, body: 'Not Found' };
+}, 7);
 
 const settle = () => new Promise<void>((r) => setImmediate(r));
 const opens = () => hybrid.sent.map((s) => s.message).filter((m) => m.startsWith('open'));

@@ -15,6 +15,10 @@ public class JSObject {
         throw new UnsupportedOperationException("stand-in");
     }
 
+    public JSObject put(String key, boolean value) {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
     public JSObject put(String key, int value) {
         throw new UnsupportedOperationException("stand-in");
     }

@@ -7,6 +7,8 @@ public class PluginCall {
 
     public void resolve() {}
 
+    public void setKeepAlive(Boolean keepAlive) {}
+
     public void reject(String msg, String code) {}
 
     public String getString(String name) {

@@ -18,9 +18,9 @@ final class Check {
     }
 
     /** Runs the request and returns its failure; fails when a reply came back. */
-    static HttpFailure fails(RawHttpClient client, HttpRequest request) {
+    static HttpFailure fails(PlatformHttpClient client, HttpRequest request) {
         try {
-            HttpResponse r = client.execute(request);
+            Reply r = Reply.of(client, request);
             throw new AssertionError("expected a failure, got status " + r.status);
         } catch (HttpFailure f) {
             return f;
@@ -28,7 +28,7 @@ final class Check {
     }
 
     /** Runs the request, checks the kind of its failure and that it came between the two times. */
-    static HttpFailure failsAfter(RawHttpClient client, HttpRequest request, HttpFailure.Kind kind, long minMs, long maxMs) {
+    static HttpFailure failsAfter(PlatformHttpClient client, HttpRequest request, HttpFailure.Kind kind, long minMs, long maxMs) {
         long start = System.nanoTime();
         HttpFailure f = fails(client, request);
         long ms = (System.nanoTime() - start) / 1_000_000;

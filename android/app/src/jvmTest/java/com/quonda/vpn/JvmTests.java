@@ -28,7 +28,7 @@ public final class JvmTests {
     public static void main(String[] args) {
         JvmTests t = new JvmTests();
         TcpProbeTest.register(t);
-        RawHttpClientTest.register(t);
+        PlatformHttpClientTest.register(t);
         ExecutorService pool = Executors.newCachedThreadPool(r -> {
             Thread th = new Thread(r);
             th.setDaemon(true);

@@ -19,7 +19,12 @@ final class TestServer implements AutoCloseable {
     private final ServerSocket server;
 
     TestServer(Script script) throws IOException {
-        server = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
+        this(new ServerSocket(0, 50, InetAddress.getLoopbackAddress()), script);
+    }
+
+    /** On a listener of the caller's (a TLS one, say). */
+    TestServer(ServerSocket listener, Script script) {
+        server = listener;
         Thread accept = new Thread(() -> {
             while (!server.isClosed()) {
                 Socket s;
@@ -45,6 +50,10 @@ final class TestServer implements AutoCloseable {
 
     String url(String path) {
         return "http://127.0.0.1:" + server.getLocalPort() + path;
+    }
+
+    int port() {
+        return server.getLocalPort();
     }
 
     /** Reads the request head and a body of its Content-Length. */

@@ -8,6 +8,9 @@ public final class HttpFailure extends Exception {
         CONNECT_TIMEOUT("connectTimeout"),
         RECEIVE_TIMEOUT("receiveTimeout"),
         BAD_CERTIFICATE("badCertificate"),
+        /** A reply that came but cannot be used: broken framing, a body beyond the cap. */
+        BAD_RESPONSE("badResponse"),
+        CANCELLED("cancelled"),
         CONNECTION_ERROR("connectionError"),
         UNKNOWN("unknown");
 

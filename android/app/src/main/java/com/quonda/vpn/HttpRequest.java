@@ -3,7 +3,7 @@ package com.quonda.vpn;
 import java.util.LinkedHashMap;
 import java.util.Map;
 
-// One request for RawHttpClient. Time-outs in milliseconds; 0 means none.
+// One request for PlatformHttpClient. Time-outs in milliseconds; 0 means none.
 public final class HttpRequest {
 
     public final String method;
@@ -12,12 +12,12 @@ public final class HttpRequest {
     public final Map<String, String> headers;
     /** UTF-8 text, or null for no body. */
     public final String body;
-    /** For the TCP connection to be made. */
+    /** For the connection to be made: name lookup, TCP (each address), TLS handshake. */
     public final int connectTimeoutMs;
-    /** Longest silence between two reads. */
+    /** Longest silence once connected: no byte of the reply for this long fails. */
     public final int receiveTimeoutMs;
-    /** For the whole exchange after connecting: request out, headers and body in. */
-    public final int deadlineMs;
+    /** For the whole exchange, against a reply that trickles for ever. */
+    public final int overallTimeoutMs;
 
     public HttpRequest(
         String method,
@@ -26,7 +26,7 @@ public final class HttpRequest {
         String body,
         int connectTimeoutMs,
         int receiveTimeoutMs,
-        int deadlineMs
+        int overallTimeoutMs
     ) {
         this.method = method;
         this.url = url;
@@ -34,6 +34,6 @@ public final class HttpRequest {
         this.body = body;
         this.connectTimeoutMs = connectTimeoutMs;
         this.receiveTimeoutMs = receiveTimeoutMs;
-        this.deadlineMs = deadlineMs;
+        this.overallTimeoutMs = overallTimeoutMs;
     }
 }

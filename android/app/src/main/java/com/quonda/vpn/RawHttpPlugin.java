@@ -1,9 +1,12 @@
 package com.quonda.vpn;
 
 // The RawHttp plugin: every backend request of the app. The exchange itself is
-// RawHttpClient's; this class only moves values across the bridge. The body goes back
-// as a plain string member, so nothing on the way parses it.
-import android.security.NetworkSecurityPolicy;
+// PlatformHttpClient's; this class only moves values across the bridge. One request is
+// one kept-alive call that resolves several times, in this order: {head} once, {piece}
+// for each piece of the body as it is read (base64 of the raw bytes: the page decodes
+// them by the same rule as on the web), then {end}; or it rejects with the failure kind
+// in the code. Nothing on the way parses the body.
+import android.util.Base64;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -12,6 +15,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -19,47 +23,79 @@ import java.util.concurrent.Executors;
 public class RawHttpPlugin extends Plugin {
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
-    // A raw socket is not held to the network security config by the platform: ask it.
-    private final RawHttpClient client = new RawHttpClient(host -> NetworkSecurityPolicy.getInstance().isCleartextTrafficPermitted(host));
+    private final PlatformHttpClient client = new PlatformHttpClient();
+    /** Running exchanges by the id the page gave them, for cancel. */
+    private final Map<String, PlatformHttpClient.Exchange> running = new ConcurrentHashMap<>();
 
-    @PluginMethod
+    @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
     public void request(PluginCall call) {
+        call.setKeepAlive(true);
+        String id = call.getString("id", "");
+        PlatformHttpClient.Exchange exchange = new PlatformHttpClient.Exchange();
+        if (!id.isEmpty()) running.put(id, exchange);
+        executor.execute(() -> {
+            try {
+                client.execute(requestOf(call), new ReplySink() {
+                    @Override
+                    public void head(int status, String statusText, Map<String, String> headers) {
+                        JSObject h = new JSObject();
+                        for (Map.Entry<String, String> e : headers.entrySet()) h.put(e.getKey(), e.getValue());
+                        JSObject head = new JSObject();
+                        head.put("status", status);
+                        head.put("statusText", statusText);
+                        head.put("headers", h);
+                        call.resolve(new JSObject().put("head", head));
+                    }
+
+                    @Override
+                    public void piece(byte[] data, int length) {
+                        call.resolve(new JSObject().put("piece", Base64.encodeToString(data, 0, length, Base64.NO_WRAP)));
+                    }
+                }, exchange);
+                call.setKeepAlive(false);
+                call.resolve(new JSObject().put("end", true));
+            } catch (HttpFailure f) {
+                call.setKeepAlive(false);
+                call.reject(String.valueOf(f.getMessage()), f.kind().code());
+            } catch (Throwable e) {
+                // Errors too (an OutOfMemoryError, a bug): every call settles.
+                call.setKeepAlive(false);
+                call.reject(String.valueOf(e), HttpFailure.Kind.UNKNOWN.code());
+            } finally {
+                if (!id.isEmpty()) running.remove(id, exchange);
+            }
+        });
+    }
+
+    /** Ends the request with this id; its call then rejects as cancelled. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        PlatformHttpClient.Exchange e = running.get(call.getString("id", ""));
+        if (e != null) e.cancel();
+        call.resolve();
+    }
+
+    private static HttpRequest requestOf(PluginCall call) {
         Map<String, String> headers = new LinkedHashMap<>();
         JSObject given = call.getObject("headers", new JSObject());
         for (Iterator<String> it = given.keys(); it.hasNext();) {
             String name = it.next();
             headers.put(name, given.getString(name));
         }
-        HttpRequest request = new HttpRequest(
+        return new HttpRequest(
             call.getString("method", "GET"),
             call.getString("url"),
             headers,
             call.getString("body"),
             call.getInt("connectTimeoutMs", 0),
             call.getInt("receiveTimeoutMs", 0),
-            call.getInt("deadlineMs", 0)
+            call.getInt("overallTimeoutMs", 0)
         );
-        executor.execute(() -> {
-            try {
-                HttpResponse r = client.execute(request);
-                JSObject replyHeaders = new JSObject();
-                for (Map.Entry<String, String> h : r.headers.entrySet()) replyHeaders.put(h.getKey(), h.getValue());
-                JSObject out = new JSObject();
-                out.put("status", r.status);
-                out.put("statusText", r.statusText);
-                out.put("headers", replyHeaders);
-                out.put("body", r.body);
-                call.resolve(out);
-            } catch (HttpFailure f) {
-                call.reject(String.valueOf(f.getMessage()), f.kind().code());
-            } catch (RuntimeException e) {
-                call.reject(String.valueOf(e), HttpFailure.Kind.UNKNOWN.code());
-            }
-        });
     }
 
     @Override
     protected void handleOnDestroy() {
+        for (PlatformHttpClient.Exchange e : running.values()) e.cancel();
         executor.shutdownNow();
         super.handleOnDestroy();
     }
