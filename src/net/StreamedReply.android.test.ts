@@ -5,6 +5,7 @@ import type { JsonValue } from '../lib/json';
 import type { HttpRequestOptions } from '../platform/http';
 import { CapacitorHttpTransport, type RawHttpCallback } from '../platform/http.capacitor';
 import { base64Of, FakeRawHttp } from '../platform/plugins.fake';
+import { kMixedListBody } from '../testing/utf8Cases';
 import { StreamedReply } from './StreamedReply';
 
 const options = (onBodyText: HttpRequestOptions['onBodyText']): HttpRequestOptions => ({
@@ -21,11 +22,7 @@ const options = (onBodyText: HttpRequestOptions['onBodyText']): HttpRequestOptio
 });
 
 describe('StreamedReply over the Android adapter', () => {
-  // Characters of two, three and four bytes, so that the pieces' cuts fall inside them.
-  const body =
-    '{"statusCode":200,"data":[' +
-    Array.from({ length: 40 }, (_, i) => `{"id":${i},"n":"香港é😀${i}"}`).join(',') +
-    ']}';
+  const body = kMixedListBody;
   const bytes = new TextEncoder().encode(body);
 
   it('shows the first lines of a list before the end of the body has come', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson } from '../lib/json';
-import { kUtf8Cases } from '../testing/utf8Cases';
+import { kMixedListBody, kUtf8Cases } from '../testing/utf8Cases';
 import { kOverallTimeoutMs, type HttpFailureKind, type HttpRequestOptions } from './http';
 import { CapacitorHttpTransport, kNativeSlackMs, type RawHttpCallback } from './http.capacitor';
 import { base64Of, FakeRawHttp, sendReply } from './plugins.fake';
@@ -126,11 +126,7 @@ describe('CapacitorHttpTransport bodies', () => {
 });
 
 describe('CapacitorHttpTransport pieces', () => {
-  // Characters of one, two, three and four bytes, so that cuts fall inside them.
-  const body =
-    '{"statusCode":200,"data":[' +
-    Array.from({ length: 40 }, (_, i) => `{"id":${i},"n":"香港é😀${i}"}`).join(',') +
-    ']}';
+  const body = kMixedListBody;
   const bytes = new TextEncoder().encode(body);
 
   it.each([1, 2, 3, 5, 7, 64, 1000, bytes.length])(

@@ -22,3 +22,12 @@ export const kUtf8Cases: readonly { name: string; bytes: number[]; text: string 
   { name: 'a lead byte without its continuation', bytes: [0xe6, 0x41], text: `${R}A` },
   { name: 'beyond U+10FFFF', bytes: [0xf4, 0x90, 0x80, 0x80], text: `${R}${R}${R}${R}` },
 ];
+
+/**
+ * A list reply of 40 elements with characters of one to four bytes, so that pieces cut
+ * at any byte fall inside characters too.
+ */
+export const kMixedListBody =
+  '{"statusCode":200,"data":[' +
+  Array.from({ length: 40 }, (_, i) => `{"id":${i},"n":"香港é😀${i}"}`).join(',') +
+  ']}';
