@@ -49,6 +49,10 @@ public final class JvmTests {
                 passed++;
                 System.out.println("ok   " + name);
             } catch (TimeoutException e) {
+                for (java.util.Map.Entry<Thread, StackTraceElement[]> th : Thread.getAllStackTraces().entrySet()) {
+                    System.out.println("THREAD " + th.getKey().getName());
+                    for (StackTraceElement el : th.getValue()) System.out.println("    " + el);
+                }
                 f.cancel(true);
                 failed++;
                 System.out.println("FAIL " + name + ": did not finish within 20 s");

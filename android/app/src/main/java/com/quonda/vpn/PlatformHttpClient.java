@@ -67,6 +67,7 @@ public final class PlatformHttpClient {
         exchange.watch = watch;
         if (exchange.cancelled) watch.cancel();
         HttpURLConnection c = null;
+        boolean ok = false;
         WatchedSocketFactory.current.set(watch);
         try {
             // No Proxy given: the platform asks the system's proxy selector.
@@ -91,6 +92,7 @@ public final class PlatformHttpClient {
             if (raw != null) readBody(raw, headers, watch, sink);
             HttpFailure late = watch.fired();
             if (late != null && late.kind() == HttpFailure.Kind.CANCELLED) throw late;
+            ok = true;
         } catch (HttpFailure f) {
             throw watch.fired() != null ? watch.fired() : f;
         } catch (IOException e) {
@@ -100,6 +102,7 @@ public final class PlatformHttpClient {
             throw why != null ? why : new HttpFailure(HttpFailure.Kind.UNKNOWN, describe(e), e);
         } finally {
             WatchedSocketFactory.current.remove();
+            if (!ok) watch.abandon();
             watch.stop();
         }
     }
@@ -180,10 +183,12 @@ public final class PlatformHttpClient {
                 if (total > kMaxBodyBytes) throw bad("body larger than " + kMaxBodyBytes + " bytes");
                 if (n > 0) sink.piece(buf, n);
             }
+            // Only a body read to its end goes back to the platform's pool; any other end
+            // leaves the connection to abandon(), since closing a stream still arriving
+            // waits for it on the JVM.
+            in.close();
         } catch (ZipException e) {
             throw bad("gzip body: " + e.getMessage());
-        } finally {
-            in.close();
         }
     }
 

@@ -79,6 +79,11 @@ final class Watchdog {
         fire(new HttpFailure(HttpFailure.Kind.CANCELLED, "request cancelled"));
     }
 
+    /** The exchange failed: its connection is closed, not kept (the failure already decided). */
+    void abandon() {
+        fire(new HttpFailure(HttpFailure.Kind.UNKNOWN, "abandoned"));
+    }
+
     /** Why the watch ended the exchange, or null. */
     HttpFailure fired() {
         return fired;
