@@ -138,7 +138,13 @@ export default tseslint.config(
         'error',
         { basePath: root, zones: [...layerZones(false), ...testOnlyZones] },
       ],
+      // Diagnostic lines go through logLine, which masks credentials and bounds the length.
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/lib/diagnostic.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Tests follow the layer of the folder they sit in; the test helpers and the dev

@@ -43,6 +43,8 @@ test.describe('connect and disconnect', () => {
     host,
     origins,
   }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
     const home = await openHome(page, appUrl);
     await home.expectOff();
     await shot(page, 'home-off');
@@ -59,6 +61,11 @@ test.describe('connect and disconnect', () => {
     expect(open.message).toBe(`open{${members.join(', ')}}`);
     // Every member travels, the ones the app never reads too.
     expect(Object.keys(config)).toContain('remark');
+    // The tunnel's credentials reach the host and nothing else: the page's console has the
+    // configuration's reply with its other members, never the user id.
+    const appInfoLine = consoleLines.find((l) => l.includes(`v2rayAppInfo/${kDefaultLineId}`));
+    expect(appInfoLine).toContain(config.ip);
+    expect(consoleLines.filter((l) => l.includes(config.userId))).toEqual([]);
     const kinds = (await host.log()).map((r) => r.kind);
     expect(kinds.filter((k) => k !== 'tcp')).toEqual(['prepare', 'open']);
     expect(kinds.indexOf('tcp')).toBeLessThan(kinds.indexOf('prepare'));

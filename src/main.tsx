@@ -9,6 +9,7 @@ import { createApp } from './app/createApp';
 import { MyApp } from './app/MyApp';
 import { kInitialRoute } from './app/routes';
 import { Navigator } from './ui/Navigator';
+import { logLine } from './lib/diagnostic';
 
 async function main(): Promise<void> {
   await loadPolyfills();
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   if (platform.kind === 'android') {
     await platform.statusBar
       .setTransparentLight()
-      .catch((e: unknown) => console.log('[main] status bar:', String(e)));
+      .catch((e: unknown) => logLine('[main] status bar:', String(e)));
     void import('./app/androidBack').then((m) => m.installAndroidBack(app.navigator));
   }
   createRoot(document.getElementById('root')!, {
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
     // quote a reply; React's own report would print it whole.
     onCaughtError: () => {},
     onUncaughtError: (e) =>
-      console.log('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
+      logLine('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
   }).render(
     // No StrictMode: its doubled effects would run each screen's start-up twice.
     <MyApp app={app} />,

@@ -4,6 +4,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Navigator } from '../ui/Navigator';
+import { logLine } from '../lib/diagnostic';
 
 /** The part of @capacitor/app used here. */
 export interface BackKeyApp {
@@ -13,7 +14,7 @@ export interface BackKeyApp {
 
 export function onBackKey(app: BackKeyApp, navigator: Navigator | null): void {
   if (navigator?.handleBack()) return;
-  app.minimizeApp().catch((e: unknown) => console.log('[back] cannot leave the app:', String(e)));
+  app.minimizeApp().catch((e: unknown) => logLine('[back] cannot leave the app:', String(e)));
 }
 
 /** Takes over the back key (Capacitor's own handling stops once a listener exists). */
@@ -24,6 +25,6 @@ export async function installAndroidBack(
   try {
     await app.addListener('backButton', () => onBackKey(app, navigator));
   } catch (e) {
-    console.log('[back] the back key keeps its default:', String(e));
+    logLine('[back] the back key keeps its default:', String(e));
   }
 }

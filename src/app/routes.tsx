@@ -3,6 +3,7 @@
 // first paint, long before the origin search can end.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
+import { logLine } from '../lib/diagnostic';
 
 /** The initial screen has no name. */
 export const kInitialRoute = '';
@@ -35,6 +36,6 @@ for (const [name, load] of Object.entries(loaders)) routes[name] = lazyRoute(loa
 /** Fetches every screen's code ahead of use. */
 export function preloadRoutes(): void {
   for (const load of Object.values(loaders)) {
-    load().catch((e: unknown) => console.log('[routes] preload failed:', String(e)));
+    load().catch((e: unknown) => logLine('[routes] preload failed:', String(e)));
   }
 }

@@ -4,6 +4,7 @@ import type { JsonValue } from '../lib/json';
 import type { HostChannel } from '../platform/hostChannel';
 import type { HostCallResult, HostCall, HostMessage } from '../platform/hostProtocol';
 import { textForm } from './textForm';
+import { logLine } from '../lib/diagnostic';
 
 export const kChannelName = 'com.hybrid.basic.message.channel';
 
@@ -33,7 +34,7 @@ async function sendOrNull(message: HostMessage): Promise<JsonValue> {
     return await send(message);
   } catch (e) {
     if (e instanceof ChannelClosedError) throw e;
-    console.log(`[channel] ${message.slice(0, 10)} got no reply:`, String(e));
+    logLine(`[channel] ${message.slice(0, 10)} got no reply:`, String(e));
     return null;
   }
 }
@@ -53,20 +54,20 @@ export class Channel {
 
   /** True when the host's reply, in its text form, contains "success". A gone host refuses. */
   static async sendAndroidDataPrepare(): Promise<boolean> {
-    const text = textForm(await sendOrNull('prepare'));
-    console.log('[channel] prepare reply:', text);
-    return text.includes('success');
+    const reply = await sendOrNull('prepare');
+    logLine('[channel] prepare reply:', reply);
+    return textForm(reply).includes('success');
   }
 
   static async sendAndroidJsonDataOpen(message: `open${string}`): Promise<void> {
     const reply = await sendOrNull(message);
-    console.log('[channel] open reply:', textForm(reply));
+    logLine('[channel] open reply:', reply);
   }
 
   static async sendAndroidDataStop(): Promise<void> {
-    console.log('[channel] stop');
+    logLine('[channel] stop');
     const reply = await sendOrNull('stop');
-    console.log('[channel] stop reply:', textForm(reply));
+    logLine('[channel] stop reply:', reply);
   }
 
   static handler(this: void, call: HostCall): HostCallResult {

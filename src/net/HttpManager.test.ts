@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../shared/GlobalConfig';
 import { textForm } from '../bridge/textForm';
+import { kLineMax } from '../lib/diagnostic';
 import type { JsonObject } from '../lib/json';
 import { fakeFailure, fakeJson } from '../platform/http.fake';
 import type { HttpFailureKind } from '../platform/http';
@@ -331,5 +332,30 @@ describe('a late 440', () => {
     expect(failures).toHaveLength(1);
     expect(await LocalStore.read('tokenStorage')).toBe('fresh');
     expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+  });
+});
+
+describe('diagnostic lines of a read', () => {
+  const canary = 'CANARY-u-41d2';
+  const config = `{"ip":"10.9.8.7","port":"443","userId":"${canary}","type":"vmess","data":{"id":"${canary}"}}`;
+  const big = 'x'.repeat(1 << 20);
+
+  it.each([
+    ['a line configuration', `{"statusCode":200,"statusText":"ok","data":${config}}`, '10.9.8.7'],
+    ['a refused one (500)', `{"statusCode":500,"statusText":"oops","data":${config}}`, 'oops'],
+    ['a cut-off configuration', `{"statusCode":200,"data":${config.slice(0, 60)}`, 'characters'],
+    [
+      'a version reply with two 1 MB texts',
+      `{"statusCode":200,"data":{"a":"${big}","b":"${big}"}}`,
+      'xxx',
+    ],
+  ])('never print the credentials of %s and stay short', async (_, body, kept) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    p.http.responder = () => fakeJson(body);
+    await get('/ssr-line/v2rayAppInfo/12');
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines.join('\n')).not.toContain(canary);
+    expect(lines.join('\n')).toContain(kept);
+    for (const line of lines) expect(line.length).toBeLessThan(kLineMax + 100);
   });
 });

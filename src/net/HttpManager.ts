@@ -15,6 +15,7 @@ import { sentMail } from './endpoints/sentMail';
 import { kServerErrorText, mapFailure } from './failureKinds';
 import { _parseResponse, failureMapOf, statusCodeOf } from './reply';
 import { TokenInterceptor } from './TokenInterceptor';
+import { logLine } from '../lib/diagnostic';
 
 export type ReplyCallback = (reply: JsonObject) => void;
 /** Receives the reply (410, 440, 500), null (an unreadable reply) or a failure map. */
@@ -135,21 +136,23 @@ export class HttpManager {
       const { statusCode, statusText } = mapFailure(outcome.failure);
       deliver(path, () => onFailure(failureMapOf(statusCode, statusText)));
       // Kind and status only: a transport's own message can quote the request's headers.
-      console.log(
+      logLine(
         `[http] GET ${path} failed (${outcome.failure.kind}, status ${outcome.failure.status ?? 'none'}); headers`,
         this.headers,
       );
       return null;
     }
-    console.log(
-      `[http] GET ${this.baseUrl}${path}`,
-      this.headers,
-      params,
-      outcome.response.bodyText.slice(0, 500),
-    );
     const reply = reader
       ? reader.read(outcome.response.bodyText)
       : _parseResponse(outcome.response);
+    // The reply as read, so that logLine can mask the line configuration's credentials;
+    // a body that could not be read is told by its length only, as it may hold them too.
+    logLine(
+      `[http] GET ${this.baseUrl}${path}`,
+      this.headers,
+      params,
+      reply ?? `(a body of ${outcome.response.bodyText.length} characters that is no JSON object)`,
+    );
     if (!reply) {
       deliver(path, () => onFailure(null));
       return null;
@@ -157,16 +160,16 @@ export class HttpManager {
     markReply(path);
     switch (statusCodeOf(reply)) {
       case 410:
-        console.log('[http] authentication refused:', path);
+        logLine('[http] authentication refused:', path);
         deliver(path, () => onFailure(reply));
         break;
       case 440:
-        console.log('[http] sign-in expired:', path);
+        logLine('[http] sign-in expired:', path);
         deliver(path, () => onFailure(reply));
         void signOutIfCurrent(sent.token, context);
         break;
       case 500:
-        console.log('[http] server error:', path);
+        logLine('[http] server error:', path);
         deliver(path, () => onFailure(reply));
         break;
       default:
@@ -184,7 +187,7 @@ export class HttpManager {
       outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
     }
     if (outcome.failure) {
-      console.log(
+      logLine(
         `[http] POST ${endpoint.path} failed (${outcome.failure.kind}, status ${outcome.failure.status ?? 'none'})`,
       );
       return mapFailure(outcome.failure).statusText;
@@ -224,7 +227,7 @@ function deliver(path: string, callback: () => void): void {
   try {
     callback();
   } catch (e) {
-    console.log(`[http] the handler of ${path} failed:`, e instanceof Error ? e.name : typeof e);
+    logLine(`[http] the handler of ${path} failed:`, e instanceof Error ? e.name : typeof e);
   }
 }
 
@@ -248,7 +251,7 @@ async function signOutIfCurrent(
 ): Promise<void> {
   const stored = await LocalStore.read('tokenStorage');
   if (stored !== sentToken) {
-    console.log('[http] a stale sign-in expiry was ignored');
+    logLine('[http] a stale sign-in expiry was ignored');
     return;
   }
   void LocalStore.removeStorage('tokenStorage');

@@ -1,6 +1,7 @@
 // Puts the signed-in user's token on every request, read anew each time.
 import { LocalStore } from '../store/LocalStore';
 import { isHeaderSafeToken } from './endpoints/account';
+import { logLine } from '../lib/diagnostic';
 
 export class TokenInterceptor {
   async onRequest(headers: Record<string, string>): Promise<Record<string, string>> {
@@ -9,10 +10,10 @@ export class TokenInterceptor {
     // One stored before tokens were checked could not travel: without it the backend
     // answers 440 and the user signs in again, instead of every request failing.
     if (!isHeaderSafeToken(token)) {
-      console.log('[http] the stored token cannot travel in a header; sent without it');
+      logLine('[http] the stored token cannot travel in a header; sent without it');
       return headers;
     }
-    console.log('[http] token header set');
+    logLine('[http] token header set');
     return { ...headers, token };
   }
 }

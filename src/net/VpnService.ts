@@ -18,6 +18,7 @@ import { kServerErrorText } from './failureKinds';
 import { EarlyLines } from './EarlyLines';
 import { HttpManager, type BodyReader, type FailureCallback } from './HttpManager';
 import { failureMapOf, failureText } from './reply';
+import { logLine } from '../lib/diagnostic';
 
 export type { ResultCallback };
 
@@ -28,7 +29,7 @@ const showFailure: FailureCallback = (f) => NoticeOverlay.showError(failureText(
 
 function logged(what: string): FailureCallback {
   return (f) =>
-    console.log(`[${what}] check failed:`, f === null ? 'unreadable reply' : failureText(f));
+    logLine(`[${what}] check failed:`, f === null ? 'unreadable reply' : failureText(f));
 }
 
 /** Runs a failure handler; the busy indicator of the request ends after it, whatever it does. */
@@ -36,7 +37,7 @@ function failWith(onFailure: FailureCallback, failure: JsonObject | null, endBus
   try {
     onFailure(failure);
   } catch (e) {
-    console.log('[http] a failure handler failed:', e instanceof Error ? e.name : typeof e);
+    logLine('[http] a failure handler failed:', e instanceof Error ? e.name : typeof e);
   } finally {
     endBusy();
   }
@@ -60,13 +61,13 @@ export class VpnService {
     try {
       manager = HttpManager.getInstance();
     } catch (e) {
-      console.log('[http] no client:', e instanceof Error ? e.name : typeof e);
+      logLine('[http] no client:', e instanceof Error ? e.name : typeof e);
       failWith(onFailure, failureMapOf(500, kServerErrorText), noBusy);
       return;
     }
     const path = endpoint.path;
     if (path === null) {
-      console.log('[http] request refused: an outside value cannot be a path segment');
+      logLine('[http] request refused: an outside value cannot be a path segment');
       const text = endpoint.refusedText ?? kServerErrorText;
       failWith(onFailure, failureMapOf(kRefusedStatusCode, text), noBusy);
       return;
@@ -86,7 +87,7 @@ export class VpnService {
       )
       .catch((e: unknown) => {
         // HttpManager.get settles every outcome itself; this is the last guard.
-        console.log('[http] request failed:', e instanceof Error ? e.name : typeof e);
+        logLine('[http] request failed:', e instanceof Error ? e.name : typeof e);
         endBusy();
       });
   }

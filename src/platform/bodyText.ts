@@ -3,6 +3,7 @@
 // WHATWG UTF-8 decoder in streaming mode (a leading byte-order mark dropped, every
 // malformed sequence one U+FFFD each as the standard counts them), handed to a taker
 // slice by slice as they arrive, so both platforms show the same text at the same pace.
+import { logLine } from '../lib/diagnostic';
 
 /** The next piece of the body's bytes, or null at its end. Throws when the reply fails. */
 export type NextBytes = () => Promise<Uint8Array | null>;
@@ -51,7 +52,7 @@ export async function readBodyText(next: NextBytes, take: BodyTaker | null): Pro
       await to.taker(text);
     } catch (e) {
       to.taker = null;
-      console.log('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
+      logLine('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
     }
     await yieldToPage();
   };

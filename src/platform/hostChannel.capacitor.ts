@@ -20,6 +20,7 @@ import {
   type HostSendResult,
 } from './hostProtocol';
 import { fromNative, toNative } from './nativeValue.capacitor';
+import { logLine } from '../lib/diagnostic';
 
 /** A schema type as it crosses the bridge: its JSON values become plain data. */
 type OverBridge<T> = T extends unknown
@@ -74,7 +75,7 @@ export class CapacitorHostChannel implements HostChannel {
       .addListener('call', (event) => void this.answer(event))
       .catch((e: unknown) => {
         // A build without the host's plugin: calls cannot arrive, sends will fail on their own.
-        console.log('[host] cannot listen for host calls:', String(e));
+        logLine('[host] cannot listen for host calls:', String(e));
         this.listening = null;
       });
   }
@@ -82,7 +83,7 @@ export class CapacitorHostChannel implements HostChannel {
   private async answer(event: unknown): Promise<void> {
     const call = decodeHostCall(fromNative(event));
     if (!call) {
-      console.log('[host] ignored a call that cannot be read');
+      logLine('[host] ignored a call that cannot be read');
       return;
     }
     const handler = this.handlers.get(call.channel);
@@ -113,7 +114,7 @@ export class CapacitorHostChannel implements HostChannel {
             },
       );
     } catch (e) {
-      console.log('[host] a call result could not be delivered:', String(e));
+      logLine('[host] a call result could not be delivered:', String(e));
     }
   }
 }

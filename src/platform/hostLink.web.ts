@@ -12,6 +12,7 @@ import {
   type ResultFrame,
   type TcpResultFrame,
 } from './hostProtocol';
+import { logLine } from '../lib/diagnostic';
 
 type Pending = {
   resolve: (f: ReplyFrame | TcpResultFrame) => void;
@@ -72,7 +73,7 @@ export class HostLink {
   /** Sends a call result; it expects no answer. */
   post(frame: ResultFrame): void {
     if (this.socket?.readyState !== 1) {
-      console.log('[host] result dropped, host is gone');
+      logLine('[host] result dropped, host is gone');
       return;
     }
     const body = new Map<string, JsonValue>([
@@ -133,7 +134,7 @@ export class HostLink {
   private receive(text: string): void {
     const frame = decodeInboundFrame(text);
     if (!frame) {
-      console.log('[host] ignored a frame that cannot be read:', text.slice(0, 200));
+      logLine('[host] ignored a frame that cannot be read:', text.slice(0, 200));
       return;
     }
     if (frame.type === 'call') {

@@ -1,6 +1,7 @@
 // Links leave the app through @capacitor/app-launcher (an ACTION_VIEW intent), and
 // only http and https links are handed over.
 import { openableLink, type LinkOpener } from './linkOpener';
+import { logLine } from '../lib/diagnostic';
 
 export interface AppLauncherApi {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
@@ -12,7 +13,7 @@ export class AppLauncherLinkOpener implements LinkOpener {
   async open({ url }: { url: string }) {
     const check = openableLink(url);
     if (!check.ok) {
-      console.log('[link] not opened:', check.reason);
+      logLine('[link] not opened:', check.reason);
       return { opened: false, reason: check.reason };
     }
     try {

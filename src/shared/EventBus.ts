@@ -1,5 +1,6 @@
 // App-wide publish/subscribe. Delivery is always later than `fire`, in subscription
 // order, to the subscribers present when the event was fired.
+import { logLine } from '../lib/diagnostic';
 
 export type EventType<T> = abstract new (...args: never[]) => T;
 
@@ -24,7 +25,7 @@ export class EventBus {
         try {
           l.handler(event);
         } catch (e) {
-          console.log('[eventBus] a handler failed:', e);
+          logLine('[eventBus] a handler failed:', e);
         }
       }
     });

@@ -1,5 +1,6 @@
 // The device identifier as the account posts send it, fetched anew each time.
 import type { DeviceId } from '../platform/deviceId';
+import { logLine } from '../lib/diagnostic';
 
 /** The platform's identifier, or the empty text when the platform reports an error. */
 export async function fetchDeviceId(deviceId: DeviceId): Promise<string> {
@@ -8,7 +9,7 @@ export async function fetchDeviceId(deviceId: DeviceId): Promise<string> {
     // A platform that yields no identifier at all is treated like one that failed.
     return typeof identifier === 'string' ? identifier : '';
   } catch (e) {
-    console.log('[device] no identifier:', String(e));
+    logLine('[device] no identifier:', String(e));
     return '';
   }
 }

@@ -5,6 +5,7 @@ import type { LinkOpener } from '../platform/linkOpener';
 import type { RouteContext } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
 import type { AppContext } from './AppContext';
+import { logLine } from '../lib/diagnostic';
 
 export const kLinkRefusedText = '链接无效，无法打开';
 
@@ -21,10 +22,10 @@ export interface LinkScreen {
 async function opened(links: LinkOpener, url: string): Promise<boolean> {
   try {
     const { opened, reason } = await links.open({ url });
-    if (!opened) console.log('[link] not opened:', reason);
+    if (!opened) logLine('[link] not opened:', reason);
     return opened;
   } catch (e) {
-    console.log('[link] opening failed:', String(e));
+    logLine('[link] opening failed:', String(e));
     return false;
   }
 }

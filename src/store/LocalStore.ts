@@ -4,6 +4,7 @@
 // started after an unawaited write sees the written value.
 import type { KeyValueStore } from '../platform/kv';
 import type { SecureStore } from '../platform/secureStore';
+import { logLine } from '../lib/diagnostic';
 
 export const storeKeys = ['tokenStorage', 'defLine', 'defLineId', 'defRegion'] as const;
 export type StoreKey = (typeof storeKeys)[number];
@@ -30,7 +31,7 @@ export class StoreCopy {
         if (value !== null) this.values.set(key, value);
       } catch (e) {
         // Carry on with what could be read: an unreadable store must not stop every caller.
-        console.log(`[store] could not load ${key}:`, String(e));
+        logLine(`[store] could not load ${key}:`, String(e));
       }
     }
   }
@@ -46,9 +47,7 @@ export class StoreCopy {
     const backend = secureKeys.has(key) ? this.secure : this.kv;
     this.disk = this.disk
       .then(() => (value === null ? backend.remove({ key }) : backend.set({ key, value })))
-      .catch((e: unknown) =>
-        console.log(`[store] writing ${key} to the device failed:`, String(e)),
-      );
+      .catch((e: unknown) => logLine(`[store] writing ${key} to the device failed:`, String(e)));
   }
 
   set(key: StoreKey, value: string): Promise<void> {

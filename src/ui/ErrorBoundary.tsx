@@ -2,6 +2,7 @@
 // plain recovery view, never a blank page.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import './ErrorBoundary.css';
+import { logLine } from '../lib/diagnostic';
 
 interface Props {
   /** Names the boundary in the log line. */
@@ -28,7 +29,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
       .filter(Boolean)
       .slice(0, 5)
       .join(' < ');
-    console.log(`[ui] render error in ${this.props.where}: ${kind} in ${components}`);
+    logLine(`[ui] render error in ${this.props.where}: ${kind} in ${components}`);
   }
 
   render(): ReactNode {

@@ -1,6 +1,7 @@
 // Plays a Lottie JSON animation with the light SVG player (no eval, fits the CSP).
 // The player is loaded after the first paint so it never delays the first view.
 import { useEffect, useRef } from 'react';
+import { logLine } from '../lib/diagnostic';
 
 export function Lottie({
   src,
@@ -34,7 +35,7 @@ export function Lottie({
         });
         destroy = () => anim.destroy();
       } catch (e) {
-        console.log('[lottie] could not play', src, String(e));
+        logLine('[lottie] could not play', src, String(e));
       }
     })();
     return () => {

@@ -15,6 +15,7 @@ import { DrawerController } from '../../ui/DrawerController';
 import type { RouteContext } from '../../ui/Navigator';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
+import { logLine } from '../../lib/diagnostic';
 
 /** A periodic timer; the default runs on the global timers, so fake timers drive it. */
 export interface Timers {
@@ -104,16 +105,16 @@ export class HomeController extends Store<HomeState> {
     if (!this.alive) return;
     this.o.vpn.linkData(this.o.route, (result) => {
       if (!this.alive || result.kind !== 'check') return;
-      console.log('[home] link check code:', result.codeText);
+      logLine('[home] link check code:', result.codeText);
       if (result.stop && this.isOn) {
-        console.log('[home] the backend asks for a disconnect');
+        logLine('[home] the backend asks for a disconnect');
         void this.pressBtn();
       }
     });
   }
 
   defaultLine(): void {
-    console.log('[home] asking for the default line');
+    logLine('[home] asking for the default line');
     clearCurrentLine();
     this.o.vpn.getVpndefaultLine(this.o.route, (result) => {
       if (!this.alive || result.kind !== 'line') return;
@@ -130,14 +131,14 @@ export class HomeController extends Store<HomeState> {
       return;
     }
     if (this.attempting) {
-      console.log('[home] a connect attempt is under way; press ignored');
+      logLine('[home] a connect attempt is under way; press ignored');
       return;
     }
     this.attempting = true;
     try {
       await this.connect();
     } catch (e) {
-      console.log('[home] connect attempt failed:', String(e));
+      logLine('[home] connect attempt failed:', String(e));
     } finally {
       this.attempting = false;
     }
@@ -146,7 +147,7 @@ export class HomeController extends Store<HomeState> {
   private disconnect(): void {
     this.o.channel
       .sendAndroidDataStop()
-      .catch((e: unknown) => console.log('[home] stop failed:', String(e)));
+      .catch((e: unknown) => logLine('[home] stop failed:', String(e)));
     GlobalConfig.vpnOn = false;
     this.update({ isOn: false });
   }
@@ -159,12 +160,12 @@ export class HomeController extends Store<HomeState> {
       notice.showError('请先选择加速线路！');
       return;
     }
-    console.log('[home] connecting over line', id);
+    logLine('[home] connecting over line', id);
     const result = await new Promise<LineConfigResult | null>((resolve) =>
       this.o.vpn.v2rayInfo(id, this.o.route, resolve, () => resolve(null)),
     );
     if (result === null || !this.alive) return;
-    console.log('[home] line configuration received');
+    logLine('[home] line configuration received');
     if (result.kind !== 'config') return;
     const { config } = result;
     if (config.type !== 'tt') {
@@ -180,21 +181,21 @@ export class HomeController extends Store<HomeState> {
     }
     this.o.channel
       .sendAndroidJsonDataOpen(`open${textForm(config.whole)}`)
-      .catch((e: unknown) => console.log('[home] open failed:', String(e)));
+      .catch((e: unknown) => logLine('[home] open failed:', String(e)));
     GlobalConfig.vpnOn = true;
     this.update({ isOn: true });
   }
 
   /** TCP reachability of a line: connect within 3 s and close at once. */
   async pingIp(ip: string, port: number): Promise<boolean> {
-    console.log(`[home] testing ${ip}:${port}`);
+    logLine(`[home] testing ${ip}:${port}`);
     const r = await this.o.probeTcp(ip, port, kPingTimeoutMs);
     if (r.ok) {
-      console.log('[home] line reachable');
+      logLine('[home] line reachable');
       return true;
     }
     if (this.alive) this.o.notice.showError('节点异常,请更换节点');
-    console.log('[home] line not reachable:', r.error);
+    logLine('[home] line not reachable:', r.error);
     return false;
   }
 
@@ -232,7 +233,7 @@ export class HomeController extends Store<HomeState> {
   pressUpdate(): void {
     const prompt = this.getSnapshot().updateDialog;
     if (!prompt) return;
-    console.log('[home] opening the download link');
+    logLine('[home] opening the download link');
     void this.o.openLink(prompt.link);
   }
 }

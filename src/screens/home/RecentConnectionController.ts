@@ -9,6 +9,7 @@ import type { RouteContext } from '../../ui/Navigator';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { rowOf } from './recentRows';
 import { Store } from '../../lib/Store';
+import { logLine } from '../../lib/diagnostic';
 
 export interface RecentConnectionState {
   /** The items of the last list reply, in order; `rowOf` reads one as a card. */
@@ -93,7 +94,7 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
     if (!lifetime?.alive) return;
     this.o.readLineId().then(
       lifetime.guard((id: string | null) => this.update({ selectLine: id })),
-      (e: unknown) => console.log('[lines] reading the current line failed:', String(e)),
+      (e: unknown) => logLine('[lines] reading the current line failed:', String(e)),
     );
   }
 

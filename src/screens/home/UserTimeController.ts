@@ -2,6 +2,7 @@
 import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { Store } from '../../lib/Store';
+import { logLine } from '../../lib/diagnostic';
 
 export const kTimeTextInitial = '获取中' + '.'.repeat(13);
 
@@ -28,7 +29,7 @@ export class UserTimeController extends Store<string> {
     this.o.vpn.dueDate(
       this.context,
       this.context.entry.lifetime.guard(({ text }) => {
-        console.log('[userTime] due date:', text);
+        logLine('[userTime] due date:', text);
         this.set(text);
       }),
     );

@@ -5,6 +5,7 @@ import type { OpenLink } from '../../shared/links';
 import { Store } from '../../lib/Store';
 import type { probeOrigin } from '../../net/originProbe';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
+import { logLine } from '../../lib/diagnostic';
 
 export interface LoadingControllerOptions {
   /** One probe of an origin's version endpoint. */
@@ -28,20 +29,20 @@ export class LoadingController extends Store<boolean> {
     if ('failure' in result) {
       // Kind and status only: a transport's own message can quote what was sent.
       const { kind, status } = result.failure;
-      console.log(`[probe] ${origin} failed: ${kind}, status ${status ?? 'none'}`);
+      logLine(`[probe] ${origin} failed: ${kind}, status ${status ?? 'none'}`);
       return;
     }
     if (result.status === 200) {
       GlobalConfig.baseUrl = origin + '/ssr';
       GlobalConfig.apiFound = true;
-      console.log('[probe] base URL', GlobalConfig.baseUrl);
+      logLine('[probe] base URL', GlobalConfig.baseUrl);
     } else {
-      console.log(`[probe] ${origin} answered ${result.status}`);
+      logLine(`[probe] ${origin} answered ${result.status}`);
     }
   }
 
   async pingQd(): Promise<void> {
-    console.log('[probe] search starts');
+    logLine('[probe] search starts');
     for (let i = 0; i < GlobalConfig.apis.length; i++) {
       if (GlobalConfig.apiFound) return;
       this.o.notice.showInfo('连接地址' + (i + 1), 3000);
@@ -50,7 +51,7 @@ export class LoadingController extends Store<boolean> {
   }
 
   async _startLoading(): Promise<void> {
-    console.log('[loading] start');
+    logLine('[loading] start');
     await this.pingQd();
     if (GlobalConfig.apiFound) this.o.onFound();
     else this.set(true);

@@ -1,6 +1,7 @@
 // What the sign-in card's hooks do on this screen: the field checks, the domain rule
 // for sign-up, and the four account posts. The screen keeps no state of its own.
 import { kDomainRefused, kEmailError, kPasswordEmpty, kPasswordShort } from './loginTexts';
+import { logLine } from '../../lib/diagnostic';
 
 const kEmailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -46,7 +47,7 @@ export class LoginController {
   private readonly log: (line: string) => void;
 
   constructor(private readonly o: LoginControllerOptions) {
-    this.log = o.log ?? ((line) => console.log(line));
+    this.log = o.log ?? ((line) => logLine(line));
   }
 
   readonly emailValidator = emailValidator;

@@ -4,6 +4,7 @@ import type { OpenLink } from '../../shared/links';
 import type { Channel } from '../../bridge/Channel';
 import type { LocalStore } from '../../store/LocalStore';
 import type { RouteContext } from '../../ui/Navigator';
+import { logLine } from '../../lib/diagnostic';
 
 export interface MenuControllerOptions {
   /** The screen the drawer belongs to (home). */
@@ -44,7 +45,7 @@ export class MenuController {
   signOut(): void {
     this.o.channel
       .sendAndroidDataStop()
-      .catch((e: unknown) => console.log('[menu] stop failed:', String(e)));
+      .catch((e: unknown) => logLine('[menu] stop failed:', String(e)));
     GlobalConfig.vpnOn = false;
     void this.o.store.removeStorage('tokenStorage');
     this.o.route.navigator.replace('/login');

@@ -5,6 +5,7 @@ import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
+import { logLine } from '../../lib/diagnostic';
 
 export interface Card {
   readonly name: string;
@@ -86,7 +87,7 @@ export class PaymentController extends Store<PaymentState> {
   private onPrices(result: PricesResult): void {
     this.o.notice.dismiss();
     if (result.kind !== 'prices') return;
-    console.log('[pay] prices:', result.prices.join(', '));
+    logLine('[pay] prices:', result.prices.join(', '));
     this.getSnapshot().cards.forEach((card, i) => {
       const price = result.prices[i];
       if (price === null) return;
@@ -133,7 +134,7 @@ export class PaymentController extends Store<PaymentState> {
   }
 
   private onLink(link: string): void {
-    console.log('[pay] payment link:', link);
+    logLine('[pay] payment link:', link);
     void this.o.openLink(link);
   }
 }

@@ -1,12 +1,12 @@
 // The shared-sites list: every entry received, the entries shown, and the search.
 import type { OpenLink } from '../../shared/links';
-import { textForm } from '../../bridge/textForm';
 import type { User } from '../../model/User';
 import type { SitesResult } from '../../net/endpoints/webList';
 import { failureText } from '../../net/reply';
 import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { Store } from '../../lib/Store';
+import { logLine } from '../../lib/diagnostic';
 
 export interface ResourcesState {
   readonly users: readonly User[];
@@ -45,8 +45,7 @@ export class ResourcesController extends Store<ResourcesState> {
     this.o.vpn.findWebsiteList(
       this.context,
       this.context.entry.lifetime.guard((result) => this.onList(result)),
-      (f) =>
-        console.log('[resources] list failed:', f === null ? 'unreadable reply' : failureText(f)),
+      (f) => logLine('[resources] list failed:', f === null ? 'unreadable reply' : failureText(f)),
     );
   }
 
@@ -59,7 +58,7 @@ export class ResourcesController extends Store<ResourcesState> {
     if (result.sites.length > 0) this.redraw();
     // An element without its three texts ended the list there; what came before stays.
     if (result.stoppedAt !== undefined) {
-      console.log('[resources] list ends at a malformed element:', textForm(result.stoppedAt));
+      logLine('[resources] list ends at a malformed element:', result.stoppedAt);
     }
   }
 
@@ -82,6 +81,6 @@ export class ResourcesController extends Store<ResourcesState> {
     user.visited = !user.visited;
     this.redraw();
     void this.o.openLink(user.url);
-    console.log('[resources] open', user.url);
+    logLine('[resources] open', user.url);
   }
 }

@@ -8,6 +8,7 @@ import { shortText } from '../../lib/shortText';
 import type { RouteContext } from '../../ui/Navigator';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
+import { logLine } from '../../lib/diagnostic';
 
 export interface ServerLocationState {
   readonly servers: readonly Point[];
@@ -66,7 +67,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     );
     this.o.readLineId().then(
       lifetime.guard((id: string | null) => this.update({ currentId: id })),
-      (e: unknown) => console.log('[lines] reading the current line failed:', String(e)),
+      (e: unknown) => logLine('[lines] reading the current line failed:', String(e)),
     );
   }
 
