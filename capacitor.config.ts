@@ -1,6 +1,7 @@
 // The Android shell around the web bundle. The bundle for Android is built into its
 // own folder (scripts/android/prepare.ts), so a web build in dist/ is never mixed up
 // with it.
+import { floorChromium } from './scripts/browserFloor.ts';
 
 /**
  * The settings of the Capacitor CLI's config that this project uses. The CLI is no
@@ -11,8 +12,8 @@ interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir?: string;
-  server?: { androidScheme?: 'http' | 'https' };
-  android?: { allowMixedContent?: boolean };
+  server?: { androidScheme?: 'http' | 'https'; errorPath?: string };
+  android?: { allowMixedContent?: boolean; minWebViewVersion?: number };
   plugins?: Record<string, Record<string, unknown>>;
 }
 
@@ -21,12 +22,15 @@ const config: CapacitorConfig = {
   appName: 'QuondaVPN',
   webDir: 'android/web-bundle',
   // The page is https://localhost; the backend is reached through the app's own
-  // RawHttp plugin only.
-  server: { androidScheme: 'https' },
+  // RawHttp plugin only. A WebView below the floor, or a page that fails to load, gets
+  // the start-up view with the boot guard's message instead.
+  server: { androidScheme: 'https', errorPath: 'boot-error.html' },
   android: {
     // WebView debugging is left to Capacitor's default: on in debuggable builds, off in
     // release. Mixed content stays refused.
     allowMixedContent: false,
+    // The engine floor of the bundle (the browserslist in package.json).
+    minWebViewVersion: floorChromium(),
   },
   plugins: {
     // fetch and XHR stay the WebView's own: nothing patches them to a native stack

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import browserslist from 'browserslist';
@@ -6,14 +7,22 @@ import Icons from 'unplugin-icons/vite';
 import { quondaFlags } from './scripts/flagsPlugin.ts';
 import { quondaSettings } from './scripts/settingsPlugin.ts';
 import { browserQueries, floorChromium } from './scripts/browserFloor.ts';
+import { quondaBootGuard } from './scripts/bootGuardPlugin.ts';
 
 // The engine floor, declared once as the browserslist in package.json.
 const browsers = browserQueries(import.meta.dirname);
-const floorTarget = `chrome${floorChromium(import.meta.dirname)}`;
+const floor = floorChromium(import.meta.dirname);
+const floorTarget = `chrome${floor}`;
 
 export default defineConfig({
   base: './',
-  plugins: [quondaSettings(), quondaFlags(), react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [
+    quondaSettings(),
+    quondaFlags(),
+    quondaBootGuard(floor),
+    react(),
+    Icons({ compiler: 'jsx', jsx: 'react' }),
+  ],
   css: {
     transformer: 'lightningcss',
     lightningcss: { targets: browserslistToTargets(browserslist(browsers)) },
@@ -26,6 +35,13 @@ export default defineConfig({
     target: floorTarget,
     cssTarget: floorTarget,
     cssMinify: 'lightningcss',
+    rolldownOptions: {
+      // The app, and the page the Android shell shows when it cannot run it.
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        'boot-error': resolve(import.meta.dirname, 'boot-error.html'),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -3,6 +3,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parse } from 'acorn';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { floorChromium } from './browserFloor.ts';
@@ -41,6 +42,14 @@ describe('the syntax check', () => {
     'const m = /(?<y>\\d{4})(?<=x)\\p{L}/su.exec(s)',
   ])('accepts %s', (code) => {
     expect(syntaxBeyondFloor(code)).toBeNull();
+  });
+});
+
+describe('the boot guard', () => {
+  // It must run where the bundle cannot, so it is held to ES5 as a classic script.
+  it('parses as an ES5 script', () => {
+    const code = readFileSync(resolve(root, 'public/boot-guard.js'), 'utf8');
+    expect(() => parse(code, { ecmaVersion: 5, sourceType: 'script' })).not.toThrow();
   });
 });
 

@@ -1,5 +1,7 @@
-// Entry, the composition root: choose the platform, connect the core to it, style the
-// status bar on Android, run the app.
+// Entry, the composition root: load what the engine lacks, choose the platform, connect
+// the core to it, style the status bar on Android, run the app and tell the boot guard
+// it has started.
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/pacifico/latin-400.css';
 import './shared/global.css';
@@ -10,6 +12,12 @@ import { MyApp } from './app/MyApp';
 import { kInitialRoute } from './app/routes';
 import { Navigator } from './ui/Navigator';
 import { logLine } from './lib/diagnostic';
+
+/** Tells the boot guard (public/boot-guard.js) that the first screen is up. */
+function Started({ children }: { children: ReactNode }) {
+  useEffect(() => document.documentElement.setAttribute('data-app-started', ''), []);
+  return children;
+}
 
 async function main(): Promise<void> {
   await loadPolyfills();
@@ -29,7 +37,9 @@ async function main(): Promise<void> {
       logLine('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
   }).render(
     // No StrictMode: its doubled effects would run each screen's start-up twice.
-    <MyApp app={app} />,
+    <Started>
+      <MyApp app={app} />
+    </Started>,
   );
 }
 

@@ -9,6 +9,10 @@ export class LoadingPage {
   readonly failed = () => this.page.getByText('无法连接服务器，请重试。');
   readonly retry = () => this.page.getByRole('button', { name: '重试' });
   readonly contact = () => this.page.getByRole('button', { name: '联系我们' });
+  /** The boot guard's message, shown when the bundle could not start. */
+  readonly bootFailure = () => this.page.getByRole('alert').filter({ hasText: 'WebView' });
+  /** Set by the app on its first render. */
+  readonly started = () => this.page.locator('html[data-app-started]');
   /** The toast that announces candidate n. */
   readonly candidateToast = (n: number) =>
     this.page.getByRole('status').filter({ hasText: '连接地址' + n });

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { floorChromium } from '../browserFloor.ts';
 import { loadSettings } from '../settings.ts';
 import { pagePolicy } from './androidCsp.ts';
 import { cleartextHosts, networkSecurityConfig } from './networkSecurity.ts';
@@ -58,6 +59,12 @@ describe.skipIf(!synced)('the synced Android project (skipped until npm run andr
     expect(cap.server).not.toHaveProperty('cleartext');
     expect(cap.android?.allowMixedContent).not.toBe(true);
     expect(cap.android?.webContentsDebuggingEnabled).not.toBe(true);
+    // Below the bundle's engine floor the shell shows its error page, which is shipped.
+    expect(cap.android?.minWebViewVersion).toBe(floorChromium(root));
+    expect(cap.server?.errorPath).toBe('boot-error.html');
+    expect(existsSync(resolve(root, 'android/app/src/main/assets/public/boot-error.html'))).toBe(
+      true,
+    );
 
     const manifest = file('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android:allowBackup="false"');

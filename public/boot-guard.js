@@ -1,0 +1,108 @@
+/*
+ * Boot guard. When the bundle cannot start (a script error before the first screen, or
+ * no screen after a while), the static loading view says so, with the WebView's version,
+ * what to do and a retry, instead of waiting for ever. On the page the Android shell
+ * shows for a WebView below the floor or a page that failed to load (data-error-page),
+ * it says so at once.
+ *
+ * A classic script in ES5, so that it parses on any engine the bundle may not; the app
+ * marks its first render with data-app-started on <html>.
+ */
+(function () {
+  'use strict';
+
+  var kWaitMs = 8000;
+  var script = document.currentScript;
+  var floor = parseInt((script && script.getAttribute('data-floor-chromium')) || '', 10);
+  var isErrorPage = !!script && script.hasAttribute('data-error-page');
+  var shown = false;
+
+  function started() {
+    return document.documentElement.hasAttribute('data-app-started');
+  }
+
+  /** The engine's version as its user agent gives it ("67.0.3396.87"), or null. */
+  function chromiumVersion() {
+    var m = /(?:Chrome|Chromium)\/(\d+(?:\.\d+)*)/.exec(navigator.userAgent);
+    return m ? m[1] : null;
+  }
+
+  function el(tag, className, text) {
+    var e = document.createElement(tag);
+    e.className = className;
+    if (text) e.textContent = text;
+    return e;
+  }
+
+  function failureView() {
+    var version = chromiumVersion();
+    var tooOld = version !== null && floor > 0 && parseInt(version, 10) < floor;
+    var box = el('div', 'boot-failure');
+    box.setAttribute('role', 'alert');
+    box.appendChild(
+      el('p', 'boot-failure-title', tooOld ? '系统 WebView 版本过低' : '应用未能启动')
+    );
+    box.appendChild(
+      el(
+        'p',
+        'boot-failure-text',
+        '当前 WebView 版本：' + (version ? 'Chromium ' + version : '未知')
+      )
+    );
+    if (floor > 0) {
+      box.appendChild(
+        el('p', 'boot-failure-text', '本应用需要 Chromium ' + floor + ' 或更高版本。')
+      );
+    }
+    box.appendChild(
+      el(
+        'p',
+        'boot-failure-text',
+        '请在应用商店中将“Android System WebView”（或“Chrome”）更新到最新版本，然后重试。'
+      )
+    );
+    var retry = el('button', 'boot-failure-retry', '重试');
+    retry.type = 'button';
+    retry.onclick = function () {
+      if (isErrorPage) location.replace('index.html');
+      else location.reload();
+    };
+    box.appendChild(retry);
+    return box;
+  }
+
+  function show(why) {
+    if (shown || started()) return;
+    shown = true;
+    if (why) console.log('[boot] the app did not start:', why);
+    var screen = document.querySelector('.loading-screen');
+    if (!screen) {
+      // The app rendered and then lost its screen without ever starting.
+      var root = document.getElementById('root') || document.body;
+      root.textContent = '';
+      screen = root.appendChild(el('main', 'loading-screen'));
+    }
+    // The brand and the space under it stay; the animation's box and the waiting text go.
+    var keep = { 'loading-brand': true, 'loading-gap-70': true };
+    for (var i = screen.children.length - 1; i >= 0; i--) {
+      var child = screen.children[i];
+      if (!keep[child.className]) screen.removeChild(child);
+    }
+    screen.appendChild(failureView());
+  }
+
+  if (isErrorPage) {
+    show(null);
+    return;
+  }
+  // Resource errors do not bubble to window: this hears script errors only.
+  window.addEventListener('error', function (e) {
+    show(e.message);
+  });
+  window.addEventListener('unhandledrejection', function () {
+    show('an unhandled rejection');
+  });
+  setTimeout(function () {
+    show('no screen after ' + kWaitMs / 1000 + ' s');
+  }, kWaitMs);
+})();
