@@ -22,6 +22,44 @@ export class ServerLocationPage {
     return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
+  /**
+   * Starts watching the rows in the page: when the first showed up (performance.now()),
+   * and how often they went from some to none afterwards. Read with `rowWatch()`.
+   */
+  async watchRows(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = { firstAt: null as number | null, vanished: 0, had: false };
+      (window as unknown as { __rowWatch: typeof w }).__rowWatch = w;
+      const count = () =>
+        document.querySelectorAll('.route-top[data-route="/serverList"] [role="listitem"]').length;
+      new MutationObserver(() => {
+        const n = count();
+        if (n > 0 && w.firstAt === null) w.firstAt = performance.now();
+        if (w.had && n === 0) w.vanished++;
+        w.had = n > 0;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  async rowWatch(): Promise<{ firstAt: number | null; vanished: number }> {
+    return this.page.evaluate(
+      () =>
+        (window as unknown as { __rowWatch: { firstAt: number | null; vanished: number } })
+          .__rowWatch,
+    );
+  }
+
+  /** When the latest line-list reply began to arrive (its first byte, performance.now()). */
+  async replyStart(): Promise<number | null> {
+    return this.page.evaluate(() => {
+      const e = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/ssr-line/lines'))
+        .pop() as PerformanceResourceTiming | undefined;
+      return e && e.responseStart > 0 ? e.responseStart : null;
+    });
+  }
+
   /** The names of every row, in order, scrolling through the list. */
   async rowNames(): Promise<string[]> {
     return readAllItems(
