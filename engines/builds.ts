@@ -9,6 +9,8 @@ export interface PackagedBuild {
   /** The chrome-aws-lambda version that carries it. */
   version: string;
   integrity: string;
+  /** Command-line flags the build needs to behave as that release did on phones. */
+  args?: string[];
 }
 
 export const kPackagedBuilds: readonly PackagedBuild[] = [
@@ -23,6 +25,9 @@ export const kPackagedBuilds: readonly PackagedBuild[] = [
     version: '67.0.3372',
     integrity:
       'sha512-JGB/vPO64wwEBLBRGkZUa9uoJ7sZ/y0wB9/ZAlDS7fYtEOAJUVx7WzcU3hIhfCP4RSBcggS6vbSyx1u+Sgt5+w==',
+    // 67.0.3372.0 predates the release (67.0.3396) that turned BigInt on by default:
+    // without the flag it has no BigInt, which every Chromium 67 on a phone has.
+    args: ['--js-flags=--harmony-bigint'],
   },
   {
     major: 78,
@@ -48,8 +53,9 @@ export interface Engine {
   executablePath: string;
   /** Extra environment (the shared libraries a packaged build brings). */
   env: Record<string, string>;
+  args: string[];
 }
 
 export function currentEngine(): Engine {
-  return { name: 'current', executablePath: chromiumPath(), env: {} };
+  return { name: 'current', executablePath: chromiumPath(), env: {}, args: [] };
 }

@@ -9,7 +9,12 @@ import { readFileSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
+import puppeteer, {
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Target,
+} from 'puppeteer-core';
 import type { Engine } from './builds.ts';
 
 export interface Query {
@@ -198,7 +203,9 @@ export class Screen {
     await this.page.keyboard.press(key);
   }
 
-  async screenshot(file: string): Promise<void> {
+  async screenshot(file: string, settleMs = 0): Promise<void> {
+    // Pictures only: a moment for page transitions to end (no test waits on it).
+    await sleep(settleMs);
     await this.page.screenshot({ path: file });
   }
 }
@@ -220,6 +227,7 @@ export class EngineSession {
       '--disable-component-update',
       '--lang=zh-CN',
       `--user-data-dir=${profile}`,
+      ...engine.args,
     ];
     // Chromium will not start as root without it; it turns off the sandbox, so only then.
     if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -254,21 +262,23 @@ export async function phonePage(context: BrowserContext): Promise<Screen> {
   return new Screen(page);
 }
 
-/** Waits for a page `context` opens by itself (a link the app opens) whose URL matches. */
+/**
+ * Waits for a page the app opens by itself (a link) whose URL matches. Looked up among
+ * all of the browser's pages: Chromium 67 does not tell which context a popup is in.
+ */
 export async function waitForOpened(
-  context: BrowserContext,
+  browser: Browser,
   url: RegExp,
   timeoutMs = kWaitMs,
-): Promise<string> {
+): Promise<Target> {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const hit = context
-      .targets()
-      .map((t) => t.url())
-      .find((u) => url.test(u));
+    // Typed as a promise, an array in 1.7: awaited either way.
+    const targets = await browser.targets();
+    const hit = targets.find((t) => url.test(t.url()));
     if (hit) return hit;
     if (Date.now() > end) {
-      const seen = context.targets().map((t) => t.url());
+      const seen = targets.map((t) => t.url());
       throw new Error(`no page opened at ${url} (pages: ${seen.join(', ')})`);
     }
     await sleep(100);

@@ -66,6 +66,7 @@ export function ensureEngine(major: number): Engine {
     name: String(major),
     executablePath: join(dir, 'chromium'),
     env: existsSync(lib) ? { LD_LIBRARY_PATH: lib } : {},
+    args: b.args ?? [],
   };
 }
 

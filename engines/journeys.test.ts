@@ -63,6 +63,7 @@ for (const name of kEngineNames) {
           await journey.run({
             screen,
             context,
+            browser: session.browser,
             backend,
             host,
             appUrl: harness.appUrl,
@@ -70,7 +71,7 @@ for (const name of kEngineNames) {
             async shot(shotName) {
               if (!kShots) return;
               mkdirSync(join(kShots, name), { recursive: true });
-              await screen.screenshot(join(kShots, name, `${shotName}.png`));
+              await screen.screenshot(join(kShots, name, `${shotName}.png`), 700);
             },
           });
           if (screen.failOnErrors) assert.deepEqual(screen.errors, [], 'the page reported errors');

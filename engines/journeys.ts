@@ -1,7 +1,7 @@
 // The main journeys of the app, each from a fresh start (no stored state, the dev
 // backend and host reset), as a user takes them on the phone's WebView.
 import assert from 'node:assert/strict';
-import type { BrowserContext } from 'puppeteer-core';
+import type { Browser, BrowserContext } from 'puppeteer-core';
 import type { DevBackend, DevHost } from '../dev/client.ts';
 import { kResetPassword } from '../e2e/harness.ts';
 import { Screen, waitForOpened } from './driver.ts';
@@ -24,6 +24,7 @@ import {
 export interface JourneyContext {
   screen: Screen;
   context: BrowserContext;
+  browser: Browser;
   backend: DevBackend;
   host: DevHost;
   appUrl: string;
@@ -208,9 +209,8 @@ export const kJourneys: Journey[] = [
       assert.equal(await c.screen.checked(pay.service('QQ钱包')), true);
       await c.shot('pay');
       await c.screen.tap(pay.payButton);
-      const url = await waitForOpened(c.context, /\/__dev\/pay\/[0-9a-f]{16}$/);
+      const target = await waitForOpened(c.browser, /\/__dev\/pay\/[0-9a-f]{16}$/);
       // The payment page is the backend's, opened by the link: pay there as a user would.
-      const target = c.context.targets().find((t) => t.url() === url)!;
       const site = await target.page();
       const siteScreen = new Screen(site);
       await siteScreen.tap(paySite.confirm);
@@ -265,7 +265,7 @@ export const kJourneys: Journey[] = [
         assert.ok(await c.screen.focusStaysIn(home.update.dialog), `Tab ${i + 1} left the prompt`);
       }
       await c.screen.tap(home.update.button);
-      await waitForOpened(c.context, /\/__dev\/pages\/download$/);
+      await waitForOpened(c.browser, /\/__dev\/pages\/download$/);
       await c.screen.see(home.update.dialog);
     },
   },
