@@ -1,9 +1,11 @@
 // The two line lists with 10,000 lines on a phone-sized, 4x slowed Chromium: reply to
 // painted rows, search keystroke to repaint, long tasks while scrolling, and the heap
-// after 200 openings of the line list screen. The first two are set against floors
-// measured in the same run (bench/floor/lines.html): the least a page can do with the
-// same reply, the same rows and the same keys.
+// after 200 openings of the line list screen; then the line list over slow 4G (first
+// rows, and every line searchable). The timed figures are set against floors measured
+// in the same run (bench/floor/lines.html): the least a page can do with the same reply,
+// the same rows and the same keys.
 import { expect, type CDPSession, type Page } from '@playwright/test';
+import { buildLines } from '../dev/backend/lines.ts';
 import { DevBackend } from '../dev/client.ts';
 import { signInToHome } from '../e2e/flows.ts';
 import { kDemoEmail, kDemoPassword } from '../e2e/pages/LoginPage.ts';
@@ -16,12 +18,14 @@ import {
   launchChromium,
   openThrottledPage,
 } from './lib/chromium.ts';
+import { emulateNetwork, kSlow4g } from './lib/network.ts';
 import { writeResults } from './lib/results.ts';
 import { goalAtMost, median, round } from './lib/stats.ts';
 
 const kLines = 10_000;
 const kPanelLoads = 5;
 const kListOpenings = 10;
+const kSlowOpenings = 3;
 // LINES_BENCH_CYCLES: fewer openings for a quick look; the figures use 200.
 const kHeapCycles = Number(process.env.LINES_BENCH_CYCLES ?? 200);
 const kHeapWarmup = Math.min(30, kHeapCycles);
@@ -91,6 +95,28 @@ const kProbes = `(() => {
         if (document.querySelector(selector)) done();
       });
       observer.observe(document, { childList: true, subtree: true });
+    }));
+
+  // Resolves with the ms from the first byte of the line-list reply to the paint of a
+  // row under selector whose name is exactly text.
+  b.watchRow = (selector, text) =>
+    (b.rowPainted = new Promise((resolve) => {
+      const has = () =>
+        Array.from(document.querySelectorAll(selector + ' .server-name')).some(
+          (e) => e.textContent === text,
+        );
+      const done = () => {
+        observer.disconnect();
+        afterNextPaint((_, painted) => {
+          void replyEntry().then((reply) =>
+            resolve(reply.responseStart > 0 ? { ms: painted - reply.responseStart } : null),
+          );
+        });
+      };
+      const observer = new MutationObserver(() => {
+        if (has()) done();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     }));
 
   let keyAt = null;
@@ -321,6 +347,29 @@ async function heapAfterCycles(page: Page, cdp: CDPSession) {
   return { first, last, growthPct: round(((last - first) / first) * 100, 2), trend };
 }
 
+/**
+ * One opening of the line list over slow 4G: the first rows, then the last line's name
+ * typed into the search as soon as they show, up to its row painted.
+ */
+async function appSlowOnce(page: Page, last: string): Promise<{ rows: number; all: number }> {
+  await page.evaluate(
+    `performance.clearResourceTimings(); void window.__bench.watchPaint(${JSON.stringify(kListItems)}); void window.__bench.watchRow(${JSON.stringify(kListItems)}, ${JSON.stringify(last)})`,
+  );
+  await tile(page).click();
+  await expect(page.locator(kListItems).first()).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('textbox', { name: '搜索' }).fill(last);
+  const rows = await painted(page, 'the line list over slow 4G');
+  const all = await evaluateWithin<{ ms: number } | null>(
+    page,
+    'window.__bench.rowPainted',
+    90_000,
+  );
+  if (!all) throw new Error('no reply timing for the last line over slow 4G');
+  await expect(busy(page)).toHaveCount(0, { timeout: 60_000 });
+  await closeList(page);
+  return { rows: rows.ms, all: all.ms };
+}
+
 async function signInToken(api: string): Promise<string> {
   const res = await fetch(`${api}/ssr-user/login`, {
     method: 'POST',
@@ -390,6 +439,30 @@ await withApp(async (app) => {
       log(`heap over ${kHeapCycles} openings`);
       const heap = await heapAfterCycles(page, cdp);
 
+      log(
+        `slow 4G (${kSlow4g.latencyMs} ms, ${round(kSlow4g.downloadKbps / 1024, 1)} Mbit/s down): the line list, ${kSlowOpenings} openings, beside its floor`,
+      );
+      await emulateNetwork(cdp);
+      await emulateNetwork(await floor.page.context().newCDPSession(floor.page));
+      // Names do not depend on the ports: the last line as the backend generated it.
+      const last = buildLines(kLines, { reachable: [1], unreachable: 2 })[kLines - 1].lineName;
+      const slow: Record<'rows' | 'all' | 'floor', number[]> = { rows: [], all: [], floor: [] };
+      await alternate(kSlowOpenings, {
+        app: async () => {
+          const r = await appSlowOnce(page, last);
+          slow.rows.push(round(r.rows));
+          slow.all.push(round(r.all));
+          return r.rows;
+        },
+        floor: async () => {
+          // The floor paints its rows once it has read the whole body: its first rows and
+          // every line being searchable are the same moment.
+          const p = await floorOnce(floor.page, floorOf('list'));
+          slow.floor.push(round(p.ms));
+          return p.ms;
+        },
+      });
+
       const ms = (r: Painted[], k: 'ms' | 'bodyMs' = 'ms') => r.map((x) => round(x[k]));
       const med = (r: Painted[], k: 'ms' | 'bodyMs' = 'ms') => round(median(ms(r, k)));
       const p95 = (k: Key[], f: 'toPaint' | 'handled' = 'toPaint') =>
@@ -403,6 +476,8 @@ await withApp(async (app) => {
         listRows: { ms: med(list.app), floorMs: med(list.floor) },
         panelRows: { ms: med(panel.app), floorMs: med(panel.floor) },
         keystrokeP95: { ms: p95(keys.app), floorMs: p95(keys.floor) },
+        slow4gRows: { ms: round(median(slow.rows)), floorMs: round(median(slow.floor)) },
+        slow4gSearchable: { ms: round(median(slow.all)), floorMs: round(median(slow.floor)) },
       };
       const longest = Math.max(0, ...scrolling.list, ...scrolling.panel);
       const goals = {
@@ -445,6 +520,9 @@ await withApp(async (app) => {
         `JS heap over ${kHeapCycles} openings of the line list (after ${kHeapWarmup} to warm up): ${round(heap.first / 1e6, 2)} MB -> ${round(heap.last / 1e6, 2)} MB (${heap.growthPct >= 0 ? '+' : ''}${heap.growthPct} %), goal <= +${kGoals.heapGrowthPct} %: ${yesNo(goals.heapGrowthPct.met)}`,
         `long tasks while swiping at ${kSwipe.pxPerSecond} px/s: list ${tasksText(scrolling.list)}, panel ${tasksText(scrolling.panel)}, longest ${longest} ms, goal <= ${kGoals.longTaskMs} ms: ${yesNo(goals.longTaskMs.met)}`,
         `  stress, mouse wheel at about 50,000 px/s (no goal): list ${tasksText(scrolling.stress.list)}, panel ${tasksText(scrolling.stress.panel)}`,
+        `slow 4G (${kSlow4g.latencyMs} ms, ${round(kSlow4g.downloadKbps / 1024, 1)} Mbit/s down), line-list screen, medians of ${kSlowOpenings} (no goal):`,
+        `  reply -> first rows painted: ${figures.slow4gRows.ms} ms, floor ${figures.slow4gRows.floorMs} ms: ${ratio(figures.slow4gRows.ms, figures.slow4gRows.floorMs)}x`,
+        `  reply -> every line searchable (the last line's row painted): ${figures.slow4gSearchable.ms} ms, floor ${figures.slow4gSearchable.floorMs} ms: ${ratio(figures.slow4gSearchable.ms, figures.slow4gSearchable.floorMs)}x`,
       ];
       const file = writeResults({
         name: 'lines',
@@ -471,6 +549,7 @@ await withApp(async (app) => {
         },
         longTasksMs: scrolling,
         heap,
+        slow4g: { profile: kSlow4g, replyToPaintMs: slow },
         goals,
       });
       for (const l of summary) console.log(l);
