@@ -44,7 +44,6 @@ function RouteLayer({
       className={top ? 'route route-top' : 'route'}
       hidden={!top}
       inert={!top}
-      aria-hidden={!top}
       onFocus={onFocus}
       data-route={entry.name || 'initial'}
     >

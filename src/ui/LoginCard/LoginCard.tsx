@@ -56,9 +56,10 @@ export function LoginCard(props: LoginCardProps) {
         data-card-page={name}
         data-active={active}
         inert={!active}
-        aria-hidden={!active}
       >
-        {content}
+        {/* Hidden one level down: on old engines the inert polyfill owns the page's own
+            aria-hidden, and would put back a stale one when the page comes on show. */}
+        <div aria-hidden={!active}>{content}</div>
       </div>
     );
   };
