@@ -56,16 +56,18 @@ export function foreignOrigin(req: IncomingMessage): boolean {
 }
 
 export const MAX_BODY = 1024 * 1024;
+/** Control requests may carry the megabyte texts that tests feed the app. */
+export const MAX_CONTROL_BODY = 32 * 1024 * 1024;
 
-/** The body as text, or null when it is larger than MAX_BODY. */
-export function readBody(req: IncomingMessage): Promise<string | null> {
+/** The body as text, or null when it is larger than `max`. */
+export function readBody(req: IncomingMessage, max = MAX_BODY): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) tooLarge = true;
+      if (size > max) tooLarge = true;
       else chunks.push(c);
     });
     req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks).toString('utf8')));

@@ -11,6 +11,8 @@ import {
   isLoopbackHost,
   JSON_TYPE,
   preflightHeaders,
+  MAX_BODY,
+  MAX_CONTROL_BODY,
   readBody,
   sendBody,
   splitTarget,
@@ -105,7 +107,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     const selfOrigin = `http://${urlHost(host)}:${port}`;
     const { path, query } = splitTarget(req.url);
     const method = req.method ?? 'GET';
-    const body = await readBody(req);
+    const body = await readBody(req, path.startsWith('/__dev/') ? MAX_CONTROL_BODY : MAX_BODY);
     if (body === null) {
       sendBody(req, res, 413, 'text/plain; charset=utf-8', 'body too large');
       return;

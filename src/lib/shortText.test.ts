@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortText } from './shortText';
+import { kMessageLength, shortMessage, shortText } from './shortText';
 
 describe('shortText', () => {
   it.each([
@@ -14,5 +14,23 @@ describe('shortText', () => {
 
   it('cuts a megabyte name to a few dozen units', () => {
     expect(shortText('港'.repeat(1 << 20)).length).toBeLessThan(100);
+  });
+
+  it.each([
+    ['lines beyond the last kept', 'a\nb\nc\nd', 10, 2, 'a\nb…'],
+    ['no more lines than allowed unchanged', 'a\nb', 10, 2, 'a\nb'],
+    ['the length when it comes first', 'abcdef\ng\nh', 4, 2, 'abcd…'],
+  ])('cuts at %s', (_, s, max, lines, shown) => {
+    expect(shortText(s, max, lines)).toBe(shown);
+  });
+
+  it.each([
+    ['1 MB of one letter', 'x'.repeat(1 << 20)],
+    ['many lines', '第一行\n'.repeat(100_000)],
+  ])('cuts a message of %s to a few lines of a few sentences', (_, s) => {
+    const shown = shortMessage(s);
+    expect(shown.length).toBeLessThanOrEqual(kMessageLength + 1);
+    expect(shown.split('\n').length).toBeLessThanOrEqual(6);
+    expect(s.startsWith(shown.slice(0, -1))).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shortMessage } from '../lib/shortText';
 import { NoticeOverlayController } from './NoticeOverlay';
+import { SnackBarController } from './SnackBar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -31,5 +33,22 @@ describe('NoticeOverlay', () => {
     expect(o.getSnapshot().kind).toBe('busy');
     o.dismiss();
     expect(o.getSnapshot().kind).toBe('none');
+  });
+});
+
+describe('texts from outside', () => {
+  const long = '错'.repeat(1 << 20);
+  it('reach the overlay and the snack bar cut to a message', () => {
+    const o = new NoticeOverlayController();
+    const bar = new SnackBarController();
+    const shown: string[] = [];
+    for (const show of [o.showBusy, o.showError, o.showSuccess, o.showInfo]) {
+      show.call(o, long);
+      const n = o.getSnapshot();
+      shown.push(n.kind === 'none' ? '' : n.text);
+    }
+    bar.show(long);
+    shown.push(bar.getSnapshot()?.text ?? '');
+    expect(shown).toEqual(Array(5).fill(shortMessage(long)));
   });
 });

@@ -1,11 +1,13 @@
 // One overlay above every route: a busy indicator with a text, which stays until it
 // is dismissed or replaced, or a toast with an icon, hidden after 2 s unless another
-// duration is given. Every call replaces what is shown. Callable from plain code.
+// duration is given. Every call replaces what is shown. Callable from plain code. Texts
+// are cut to a message's length first: they often come from the backend.
 import IconError from '~icons/ic/baseline-error-outline';
 import IconSuccess from '~icons/ic/baseline-check-circle-outline';
 import IconInfo from '~icons/ic/outline-info';
 import { Store } from '../lib/Store';
 import { useStore } from './useStore';
+import { shortMessage } from '../lib/shortText';
 
 export type Notice =
   | { kind: 'none' }
@@ -37,20 +39,20 @@ export class NoticeOverlayController extends Store<Notice> {
   /** Shows a busy indicator; the returned `end` hides it unless something has replaced it. */
   showBusy(text: string): () => void {
     const seq = ++this.seq;
-    this.show({ kind: 'busy', text, seq }, null);
+    this.show({ kind: 'busy', text: shortMessage(text), seq }, null);
     return () => {
       const now = this.getSnapshot();
       if (now.kind === 'busy' && now.seq === seq) this.dismiss();
     };
   }
   showError(text: string, durationMs = TOAST_MS): void {
-    this.show({ kind: 'error', text, seq: ++this.seq }, durationMs);
+    this.show({ kind: 'error', text: shortMessage(text), seq: ++this.seq }, durationMs);
   }
   showSuccess(text: string, durationMs = TOAST_MS): void {
-    this.show({ kind: 'success', text, seq: ++this.seq }, durationMs);
+    this.show({ kind: 'success', text: shortMessage(text), seq: ++this.seq }, durationMs);
   }
   showInfo(text: string, durationMs = TOAST_MS): void {
-    this.show({ kind: 'info', text, seq: ++this.seq }, durationMs);
+    this.show({ kind: 'info', text: shortMessage(text), seq: ++this.seq }, durationMs);
   }
   dismiss(): void {
     ++this.seq;

@@ -3,6 +3,7 @@
 import './SnackBar.css';
 import { Store } from '../lib/Store';
 import { useStore } from './useStore';
+import { shortMessage } from '../lib/shortText';
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -21,7 +22,11 @@ export class SnackBarController extends Store<SnackBarMessage | null> {
   }
 
   show(text: string, options: { background?: string; durationMs?: number } = {}): void {
-    this.replace({ text, background: options.background ?? '#323232', seq: ++this.seq });
+    this.replace({
+      text: shortMessage(text),
+      background: options.background ?? '#323232',
+      seq: ++this.seq,
+    });
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? kSnackBarMs);
   }
 

@@ -16,6 +16,7 @@ import type { RouteContext } from '../../ui/Navigator';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
 import { logLine } from '../../lib/diagnostic';
+import { kNotesLength, kNotesLines, kShownLength, shortText } from '../../lib/shortText';
 
 /** A periodic timer; the default runs on the global timers, so fake timers drive it. */
 export interface Timers {
@@ -222,8 +223,13 @@ export class HomeController extends Store<HomeState> {
     if (this.getSnapshot().updateDialog) return;
     this.update({
       updateDialog: {
-        title: '是否升级到' + (info.version ?? 'null') + '版本？',
-        content: '新版本大小:' + info.fileSize + '\n' + info.content,
+        // The backend's texts, cut before they are drawn.
+        title: '是否升级到' + shortText(info.version ?? 'null', kShownLength, 1) + '版本？',
+        content:
+          '新版本大小:' +
+          shortText(info.fileSize, kShownLength, 1) +
+          '\n' +
+          shortText(info.content, kNotesLength, kNotesLines),
         link: info.filePath ?? deploySettings.contact,
       },
     });

@@ -6,6 +6,7 @@ import type { RouteContext } from '../../ui/Navigator';
 import type { NoticeOverlayController } from '../../ui/NoticeOverlay';
 import { Store } from '../../lib/Store';
 import { logLine } from '../../lib/diagnostic';
+import { shortText } from '../../lib/shortText';
 
 export interface Card {
   readonly name: string;
@@ -93,7 +94,7 @@ export class PaymentController extends Store<PaymentState> {
       if (price === null) return;
       this.update({
         cards: this.getSnapshot().cards.map((c, j) =>
-          j === i ? { ...card, price: price + '元' } : c,
+          j === i ? { ...card, price: shortText(price) + '元' } : c,
         ),
       });
     });

@@ -3,6 +3,7 @@
 // snapshot and forwards the user's actions.
 import { kDefaultCardTexts } from './loginCardTexts';
 import { Store } from '../../lib/Store';
+import { shortMessage } from '../../lib/shortText';
 
 export type CardPage = 'signIn' | 'recovery' | 'verification';
 export type AuthMode = 'signIn' | 'signUp';
@@ -291,7 +292,8 @@ export class LoginCardMachine extends Store<CardState> {
 
   private showToast(kind: CardToast['kind'], text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.update({ toast: { kind, text, seq: ++this.toastSeq } });
+    // The backend's statusText often: cut to a message's length before it is drawn.
+    this.update({ toast: { kind, text: shortMessage(text), seq: ++this.toastSeq } });
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
       this.update({ toast: null });
