@@ -2,8 +2,9 @@
 // beside them) are in the document. The track keeps the whole list's extent and pads
 // in front of the first item shown, so ten thousand items scroll like ten. Items keep
 // their slot (React key) while they stay in view, so a scroll updates a few in place.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../lib/afterNextPaint';
 import { useSlots } from './useSlots';
 import { sameRange, windowRange, type ScrollView, type WindowGeometry } from './windowRange';
 
@@ -15,6 +16,11 @@ export interface VirtualListProps {
   /** Space before the first item. */
   paddingStart: number;
   overscan?: number;
+  /**
+   * When it changes (a search), the next frame again holds only the items in view, as
+   * the first one does.
+   */
+  resetKey?: unknown;
   /** The list's accessible name. */
   label: string;
   /** Of the scrolling element. */
@@ -30,12 +36,16 @@ function readView(el: HTMLElement, axis: 'x' | 'y'): ScrollView {
     : { offset: el.scrollTop, viewport: el.clientHeight };
 }
 
+const sameView = (a: ScrollView, b: ScrollView) =>
+  a.offset === b.offset && a.viewport === b.viewport;
+
 export function VirtualList({
   axis,
   count,
   itemSize,
   paddingStart,
   overscan = 3,
+  resetKey,
   label,
   className,
   trackClassName,
@@ -44,11 +54,31 @@ export function VirtualList({
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ScrollView>({ offset: 0, viewport: 0 });
-  const geometry: WindowGeometry = { count, itemSize, paddingStart, overscan };
+  // The first frame with items holds only those in view, so the first rows of a reply
+  // paint as soon as they can; the ones beside them come once that frame is out.
+  const [widened, setWidened] = useState(false);
+  const [keyShown, setKeyShown] = useState(resetKey);
+  if (keyShown !== resetKey) {
+    setKeyShown(resetKey);
+    setWidened(false);
+  }
+  const shown = count > 0 && view.viewport > 0;
+  useEffect(() => {
+    if (!shown || widened) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setWidened(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, widened]);
+  const beside = widened ? overscan : 0;
+  const geometry: WindowGeometry = { count, itemSize, paddingStart, overscan: beside };
   const geometryRef = useRef(geometry);
   useLayoutEffect(() => {
-    geometryRef.current = { count, itemSize, paddingStart, overscan };
-  }, [count, itemSize, paddingStart, overscan]);
+    geometryRef.current = { count, itemSize, paddingStart, overscan: beside };
+  }, [count, itemSize, paddingStart, beside]);
 
   // A scroll or resize renders only when it changes which items are in view; it renders
   // at once, so the frame it paints already holds the items that came in.
@@ -70,10 +100,17 @@ export function VirtualList({
     };
   }, [axis]);
 
-  // A new count (a search, a reply) may leave the kept offset behind the real one.
+  // A shorter list (a search) may leave the kept offset behind the real one; a longer
+  // one (more of a reply) cannot move it, and reading it then would only force a layout
+  // before the new items' frame.
+  const countRef = useRef(count);
   useLayoutEffect(() => {
+    const shrank = count < countRef.current;
+    countRef.current = count;
     const el = scroller.current;
-    if (el) setView(readView(el, axis));
+    if (!el || !shrank) return;
+    const next = readView(el, axis);
+    setView((prev) => (sameView(prev, next) ? prev : next));
   }, [axis, count]);
 
   const { from, to } = windowRange(geometry, view);

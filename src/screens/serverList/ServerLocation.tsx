@@ -62,7 +62,7 @@ export function ServerLocation() {
       {query.length > 0 && searchedServers.length === 0 ? (
         <p className="server-no-match">无匹配线路</p>
       ) : (
-        <ServerRows servers={searchedServers} currentId={currentId} onTap={onTap} />
+        <ServerRows servers={searchedServers} query={query} currentId={currentId} onTap={onTap} />
       )}
     </main>
   );

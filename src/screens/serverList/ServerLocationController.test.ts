@@ -196,6 +196,23 @@ describe('search', () => {
     }
   });
 
+  it('deleting back to an earlier search takes the lines it found as they were', () => {
+    const { controller } = loaded();
+    const found = (q: string) => {
+      controller.onQueryChanged(q);
+      return controller.getSnapshot().searchedServers;
+    };
+    const o = found('o');
+    const ok = found('ok');
+    found('oky');
+    expect(found('ok')).toBe(ok);
+    expect(found('o')).toBe(o);
+    // Another search is off the way back: 'ok' is found anew.
+    found('n');
+    expect(found('ok')).not.toBe(ok);
+    expect(found('ok')).toEqual(ok);
+  });
+
   it('lower-cases the names in idle time after the reply, so the first key costs no more than the next', () => {
     vi.useFakeTimers();
     const { controller, names } = loaded();

@@ -30,6 +30,11 @@ export interface ServerLocationOptions {
 
 const empty: readonly Point[] = Object.freeze([]);
 
+interface Found {
+  readonly indexes: readonly number[];
+  readonly lines: readonly Point[];
+}
+
 const lower = (p: Point) => p.lineName.toLowerCase();
 // Names lower-cased between two looks at the idle moment's clock.
 const kNamesPerSlice = 200;
@@ -39,8 +44,10 @@ export class ServerLocationController extends Store<ServerLocationState> {
   // before that), so every keystroke, the first too, costs one substring test per line.
   private lowerNames: readonly string[] | null = null;
   private preparing: IdleHandle | null = null;
-  // The last search, so typing on narrows the lines it found instead of all lines.
-  private last: { query: string; found: readonly number[] } | null = null;
+  // The searches on the way to the field's text (each lower-cased query with the
+  // indexes and lines it found): typing on narrows the longest of them that the new
+  // query holds, and deleting back comes to one of them, which is taken as it is.
+  private readonly kept = new Map<string, Found>();
   private loaded = false;
   // Lines shown while the reply still arrives: how many of its items were taken, and
   // the query the shown rows are narrowed by ('' for all), so a search typed meanwhile
@@ -85,7 +92,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     if (servers.length === 0) return;
     Object.freeze(servers);
     this.lowerNames = null;
-    this.last = null;
+    this.kept.clear();
     this.narrowedBy = '';
     // The whole list shows, whatever the field holds.
     this.update({ servers, searchedServers: servers });
@@ -127,7 +134,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     // Taken back: the reply ends as if none had come, on a screen without rows.
     this.taken = 0;
     this.lowerNames = null;
-    this.last = null;
+    this.kept.clear();
     this.narrowedBy = '';
     this.update({ servers: empty, searchedServers: empty });
   }
@@ -147,7 +154,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     if (first) {
       // The first rows: the whole list shows, whatever the field holds.
       this.lowerNames = null;
-      this.last = null;
+      this.kept.clear();
       this.narrowedBy = '';
       this.update({ servers: all, searchedServers: all });
       return;
@@ -159,18 +166,20 @@ export class ServerLocationController extends Store<ServerLocationState> {
     }
     const from = servers.length;
     if (this.lowerNames) this.lowerNames = [...this.lowerNames, ...fresh.map(lower)];
-    const found: number[] = [];
+    const indexes: number[] = [];
+    const matched: Point[] = [];
     fresh.forEach((p, k) => {
-      if (lower(p).includes(q)) found.push(from + k);
+      if (lower(p).includes(q)) {
+        indexes.push(from + k);
+        matched.push(p);
+      }
     });
-    if (this.last?.query === q) this.last = { query: q, found: [...this.last.found, ...found] };
-    else this.last = null;
-    this.update({
-      servers: all,
-      searchedServers: found.length
-        ? [...searchedServers, ...found.map((i) => all[i])]
-        : searchedServers,
-    });
+    const lines = matched.length ? [...searchedServers, ...matched] : searchedServers;
+    // The other kept searches miss the new lines: only the field's own stays.
+    const own = this.kept.get(q);
+    this.kept.clear();
+    if (own) this.kept.set(q, { indexes: [...own.indexes, ...indexes], lines });
+    this.update({ servers: all, searchedServers: lines });
   }
 
   /** The field changed by the user: `query` is its whole text. */
@@ -187,17 +196,33 @@ export class ServerLocationController extends Store<ServerLocationState> {
     const q = query.toLowerCase();
     this.narrowedBy = q;
     if (query.length === 0) return servers;
-    const names = this.namesOf(servers);
-    // A name holding q also holds any part of q: the last search's lines suffice.
-    const from = this.last !== null && q.includes(this.last.query) ? this.last.found : null;
-    const found: number[] = [];
-    if (from) {
-      for (const i of from) if (names[i].includes(q)) found.push(i);
-    } else {
-      for (let i = 0; i < names.length; i++) if (names[i].includes(q)) found.push(i);
+    const again = this.kept.get(q);
+    if (again) return again.lines;
+    // A name holding q also holds any part of q: the lines of the longest kept search
+    // that q holds suffice. Searches q does not hold are off the way back and go.
+    let from: readonly number[] | null = null;
+    let fromLength = -1;
+    for (const [k, f] of this.kept) {
+      if (!q.includes(k)) this.kept.delete(k);
+      else if (k.length > fromLength) {
+        from = f.indexes;
+        fromLength = k.length;
+      }
     }
-    this.last = { query: q, found };
-    return found.map((i) => servers[i]);
+    const names = this.namesOf(servers);
+    const indexes: number[] = [];
+    const lines: Point[] = [];
+    const test = (i: number) => {
+      if (names[i].includes(q)) {
+        indexes.push(i);
+        lines.push(servers[i]);
+      }
+    };
+    if (from) for (const i of from) test(i);
+    else for (let i = 0; i < names.length; i++) test(i);
+    Object.freeze(lines);
+    this.kept.set(q, { indexes, lines });
+    return lines;
   }
 
   _clearSearch(): void {

@@ -59,10 +59,13 @@ const ServerRow = memo(function ServerRow({
 
 export function ServerRows({
   servers,
+  query,
   currentId,
   onTap,
 }: {
   servers: readonly Point[];
+  /** The search the rows answer: a new one paints the rows in view first. */
+  query: string;
   /** The stored `defLineId`, or null. */
   currentId: string | null;
   onTap: (p: Point) => void;
@@ -73,6 +76,7 @@ export function ServerRows({
       count={servers.length}
       itemSize={kRowHeight + kRowGap}
       paddingStart={kListTop}
+      resetKey={query}
       label="线路"
       className="server-list"
       trackClassName="server-list-track"

@@ -57,7 +57,10 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-/** Opens both lists over one reply; a search is typed as soon as rows show, or after the reply. */
+/**
+ * Opens both lists over one reply; a search is typed as soon as rows show, or after the
+ * reply, and widened again at the end.
+ */
 async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
   const p = installTestPlatform();
   GlobalConfig.baseUrl = 'http://o/ssr';
@@ -75,7 +78,8 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
   const type = () => {
     if (typed) return;
     typed = true;
-    list.onQueryChanged('hong');
+    // Narrowed key by key while lines still arrive; deleted back once they are all in.
+    for (const q of ['h', 'ho', 'hong', 'hongk']) list.onQueryChanged(q);
   };
   const unsubscribe = list.subscribe(() => {
     if (list.getSnapshot().servers.length > 0) queueMicrotask(type);
@@ -86,6 +90,7 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
   unsubscribe();
   type();
   await settle();
+  list.onQueryChanged('hong');
   const { servers, searchedServers, query } = list.getSnapshot();
   return {
     servers: servers.map((s) => s.lineName),
