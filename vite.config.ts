@@ -6,6 +6,7 @@ import { browserslistToTargets } from 'lightningcss';
 import Icons from 'unplugin-icons/vite';
 import { quondaFlags } from './scripts/flagsPlugin.ts';
 import { quondaSettings } from './scripts/settingsPlugin.ts';
+import { quondaStartupHints } from './scripts/startupHints.ts';
 import { browserQueries, floorChromium } from './scripts/browserFloor.ts';
 import { quondaBootGuard } from './scripts/bootGuardPlugin.ts';
 
@@ -22,6 +23,7 @@ export default defineConfig({
     quondaBootGuard(floor),
     react(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
+    quondaStartupHints(),
   ],
   css: {
     transformer: 'lightningcss',

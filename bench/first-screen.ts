@@ -15,7 +15,7 @@ import { writeResults } from './lib/results.ts';
 import { goalAtMost, median, round } from './lib/stats.ts';
 
 const kRuns = 7;
-const kGoals = { fcpRatio: 1.2, payloadGzipKb: 120 };
+const kGoals = { fcpRatio: 1.1, payloadGzipKb: 120 };
 
 const kb = (bytes: number) => round(bytes / 1000, 1);
 const yesNo = (met: boolean) => (met ? 'met' : 'not met');

@@ -60,6 +60,35 @@ test.describe('start-up origin search', () => {
     expect(missing).toEqual([]);
   });
 
+  test('the first view paints from the page alone: its style inline, allowed by the policy', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    for (const i of [0, 1, 2, 3, 4]) await backend.setOrigin(i, 'silent');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const html = await (await page.request.get(appUrl)).text();
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    expect(html.match(/<style>/g)).toHaveLength(1);
+    const loading = new LoadingPage(page);
+    await loading.open(appUrl);
+    await expect(loading.brand()).toBeVisible();
+    // The title in its own typeface, as the preloaded font and the inline rules give it.
+    await expect(page.locator('.loading-title').first()).toHaveCSS('font-family', /Pacifico/);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('700 28px Pacifico')))
+      .toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+    ).toEqual([]);
+  });
+
   test('three candidates time out, the fourth answers; the fifth is never probed', async ({
     page,
     appUrl,

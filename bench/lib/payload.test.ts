@@ -67,6 +67,21 @@ describe('firstScreenPayload', () => {
     expect(p.totalGzipBytes).toBe(p.jsGzipBytes + p.cssGzipBytes);
   });
 
+  it('counts a style block of the page as its CSS', () => {
+    const css = 'body{margin:0}'.repeat(50);
+    const root = fixture({ 'index.html': `<!doctype html><style>${css}</style><p>x</p>` });
+    const p = firstScreenPayload(root);
+    expect(p.files).toEqual([
+      {
+        path: 'index.html <style> 1',
+        kind: 'css',
+        bytes: css.length,
+        gzipBytes: gzipSize(Buffer.from(css)),
+      },
+    ]);
+    expect(p.totalGzipBytes).toBe(p.cssGzipBytes);
+  });
+
   it('follows static imports and re-exports through chunks, once each, and skips import()', () => {
     const root = fixture({
       'index.html': `<html><head>

@@ -1,5 +1,5 @@
 // What a built page loads before it can draw: the scripts and stylesheets its HTML
-// names and every module those reach by static import. Chunks reached only through
+// names (and the style blocks it holds) and every module those reach by static import. Chunks reached only through
 // import() come later and are left out.
 import { readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
@@ -65,6 +65,16 @@ export function firstScreenPayload(root: string, page = 'index.html'): Payload {
 
   const seen = new Set<string>();
   const files: PayloadFile[] = [];
+  // Style sheets inlined into the page are part of it.
+  document.querySelectorAll('style').forEach((st, i) => {
+    const data = Buffer.from(st.textContent ?? '', 'utf8');
+    files.push({
+      path: `${page} <style> ${i + 1}`,
+      kind: 'css',
+      bytes: data.length,
+      gzipBytes: gzipSize(data),
+    });
+  });
   for (let item = queue.shift(); item; item = queue.shift()) {
     const key = item.url.origin + item.url.pathname;
     if (seen.has(key)) continue;

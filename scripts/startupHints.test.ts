@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { fontUrls, inlineStyleSheets, rebaseCssUrls } from './startupHints';
+
+const csp = (styleSrc: string) =>
+  `<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; style-src ${styleSrc}; img-src &#39;self&#39;">`;
+const page = (head: string) =>
+  `<html><head>${csp('&#39;self&#39;')}${head}</head><body></body></html>`;
+const sha = (css: string) => createHash('sha256').update(css, 'utf8').digest('base64');
+
+describe('startup hints', () => {
+  it('inlines the entry style sheet and allows exactly its text by hash', () => {
+    const sheet =
+      '@font-face{src:url(./t-1.woff2)format("woff2")}a{background:url(data:image/png;base64,AA)}';
+    const out = inlineStyleSheets(
+      page('<link rel="stylesheet" crossorigin href="./assets/index-1.css">'),
+      (f) => (f === 'assets/index-1.css' ? sheet : ''),
+    );
+    const css = /<style>([\s\S]*)<\/style>/.exec(out)?.[1] ?? '';
+    // Relative to the page now; data: urls as they were.
+    expect(css).toBe(sheet.replace('url(./t-1.woff2)', 'url(./assets/t-1.woff2)'));
+    expect(out).not.toContain('rel="stylesheet"');
+    expect(out).toContain(`style-src &#39;self&#39; &#39;sha256-${sha(css)}&#39;;`);
+    expect(fontUrls(css)).toEqual(['./assets/t-1.woff2']);
+  });
+
+  it('fails the build when the page has no style-src to take the hash', () => {
+    const html = '<html><head><link rel="stylesheet" href="./assets/a.css"></head></html>';
+    expect(() => inlineStyleSheets(html, () => 'a{}')).toThrow(/style-src/);
+  });
+
+  it.each([
+    ['../img/x.png', 'assets/css/a.css', './assets/img/x.png'],
+    ["'./f.woff2'", 'assets/a.css', "'./assets/f.woff2'"],
+    ['https://cdn/x.png', 'assets/a.css', 'https://cdn/x.png'],
+    ['/abs.png', 'assets/a.css', '/abs.png'],
+    ['#grad', 'assets/a.css', '#grad'],
+  ])('url(%s) in %s becomes url(%s)', (url, file, rebased) => {
+    expect(rebaseCssUrls(`a{b:url(${url})}`, file)).toBe(`a{b:url(${rebased})}`);
+  });
+});

@@ -1,0 +1,106 @@
+// Vite plugin for builds: the start-up needs no request before its first paint.
+// - The entry's style sheet goes into the page as one <style> block, allowed by its
+//   hash in the Content-Security-Policy (no 'unsafe-inline'), so the first view paints
+//   from the page alone.
+// - The fonts that style sheet uses are preloaded: the title's font is otherwise found
+//   only once the text is laid out.
+// The later screens' chunks are not hinted here: asked for with the entry they share its
+// bandwidth before the first paint, which a slow link pays for (the app fetches them
+// right after that paint).
+import { createHash } from 'node:crypto';
+import { posix } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+}
+interface Asset {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+type Bundle = Record<string, Chunk | Asset>;
+
+/** The CSP source that allows exactly this <style> content. */
+export function styleHashSource(css: string): string {
+  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+}
+
+/** `css` (a file at `cssFile` in the build) with its relative url()s made relative to the page. */
+export function rebaseCssUrls(css: string, cssFile: string): string {
+  const dir = posix.dirname(cssFile);
+  return css.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, quote: string, url: string) => {
+    if (/^(data:|[a-z]+:|\/|#)/i.test(url)) return whole;
+    return `url(${quote}./${posix.normalize(posix.join(dir, url))}${quote})`;
+  });
+}
+
+/** Relative url()s of font files in `css`, as written. */
+export function fontUrls(css: string): string[] {
+  const urls = [...css.matchAll(/url\((['"]?)([^'")]+\.woff2)\1\)/g)].map((m) => m[2]);
+  return [...new Set(urls)];
+}
+
+/**
+ * The page with its entry style sheet inlined and allowed by hash: every
+ * `<link rel="stylesheet">` of a built asset becomes a <style> with that sheet, and the
+ * CSP meta's style-src gets one hash source for each. Fails when the page has no CSP
+ * whose style-src can take them, rather than ship a page whose style is refused.
+ */
+export function inlineStyleSheets(html: string, readCss: (fileName: string) => string): string {
+  const hashes: string[] = [];
+  const out = html.replace(
+    /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g,
+    (_, fileName: string) => {
+      const css = rebaseCssUrls(readCss(fileName), fileName);
+      hashes.push(styleHashSource(css));
+      return `<style>${css}</style>`;
+    },
+  );
+  if (hashes.length === 0) return out;
+  let patched = false;
+  const withCsp = out.replace(/style-src (&#39;|')self\1/, (whole) => {
+    patched = true;
+    return `${whole} ${hashes.map((h) => h.replaceAll("'", whole.includes('&#39;') ? '&#39;' : "'")).join(' ')}`;
+  });
+  if (!patched)
+    throw new Error(
+      "startup hints: no Content-Security-Policy style-src 'self' to add the style's hash to",
+    );
+  return withCsp;
+}
+
+export function quondaStartupHints(): Plugin {
+  let isBuild = false;
+  return {
+    name: 'quonda-startup-hints',
+    configResolved(config) {
+      isBuild = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Bundle | undefined;
+        if (!isBuild || !bundle) return html;
+        const cssOf = (fileName: string) => {
+          const a = bundle[fileName];
+          if (a?.type !== 'asset') throw new Error(`startup hints: no style sheet ${fileName}`);
+          return typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8');
+        };
+        const inlined = inlineStyleSheets(html, cssOf);
+        const tags: HtmlTagDescriptor[] = [];
+        for (const m of inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+          for (const href of fontUrls(m[1])) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
+              injectTo: 'head',
+            });
+          }
+        }
+        return { html: inlined, tags };
+      },
+    },
+  };
+}
