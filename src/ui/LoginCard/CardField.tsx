@@ -15,8 +15,8 @@ export interface CardFieldProps {
   inputMode?: 'text' | 'email' | 'numeric';
   autoComplete?: string;
   enterKeyHint?: 'done' | 'next' | 'go';
-  /** Labels of the reveal toggle of a password field. */
-  reveal?: { show: string; hide: string };
+  /** Labels of the reveal toggle of a password field, and their language when not the page's. */
+  reveal?: { show: string; hide: string; lang: string | null };
 }
 
 /** A labelled text field with its check message underneath. */
@@ -53,6 +53,7 @@ export function CardField(p: CardFieldProps) {
             type="button"
             className="login-card-reveal"
             aria-label={revealed ? p.reveal.hide : p.reveal.show}
+            lang={p.reveal.lang ?? undefined}
             aria-pressed={revealed}
             disabled={p.disabled}
             onClick={() => setRevealed((r) => !r)}

@@ -49,6 +49,21 @@ describe('LoginCard', () => {
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
   });
 
+  it('reveals the password with a toggle whose English name is marked as English', async () => {
+    const { user } = renderCard();
+    const password = screen.getByLabelText('Password');
+    const toggle = screen.getByRole('button', { name: 'Show password' });
+    expect(toggle).toHaveAttribute('lang', 'en');
+    await user.click(toggle);
+    expect(password).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toHaveAttribute('lang', 'en');
+  });
+
+  it('leaves the language of a toggle name the screen set to the page', () => {
+    renderCard({ texts: { showPassword: '显示密码', hidePassword: '隐藏密码' } });
+    expect(screen.getByRole('button', { name: '显示密码' })).not.toHaveAttribute('lang');
+  });
+
   it('ties a failed check to its field and announces it', async () => {
     const { user, props } = renderCard();
     await user.type(screen.getByRole('textbox', { name: 'Email' }), 'nobody{Enter}');

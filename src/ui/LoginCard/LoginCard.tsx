@@ -23,7 +23,7 @@ import {
   type LoginCardHooks,
   type LoginCardMachineOptions,
 } from './LoginCardMachine';
-import { kDefaultCardTexts, type LoginCardTexts } from './loginCardTexts';
+import { kDefaultCardTexts, ownTextLang, type LoginCardTexts } from './loginCardTexts';
 import { useStore } from '../useStore';
 import './LoginCard.css';
 
@@ -136,7 +136,11 @@ function userFieldProps(userType: 'email' | 'text' | undefined) {
 function SignInPage({ s, t, m, userType }: PageProps) {
   const signUp = s.mode === 'signUp';
   const busy = s.busy !== null || s.phase !== 'open';
-  const reveal = { show: t.showPassword, hide: t.hidePassword };
+  const reveal = {
+    show: t.showPassword,
+    hide: t.hidePassword,
+    lang: ownTextLang(t, 'showPassword') && ownTextLang(t, 'hidePassword'),
+  };
   return (
     <form className="login-card-form" noValidate onSubmit={onSubmit(() => m.submit())}>
       <CardField

@@ -51,3 +51,12 @@ export const kDefaultCardTexts: LoginCardTexts = {
   showPassword: 'Show password',
   hidePassword: 'Hide password',
 };
+
+/**
+ * The language of the card's own texts, for an element that shows one: a screen in
+ * another language then has it read out as English rather than in the page's voice.
+ * Null when the screen set the text itself (its language is the page's).
+ */
+export function ownTextLang(texts: LoginCardTexts, key: keyof LoginCardTexts): 'en' | null {
+  return texts[key] === kDefaultCardTexts[key] ? 'en' : null;
+}
