@@ -71,7 +71,21 @@ test.describe('boot guard', () => {
         '(KHTML, like Gecko) Version/4.0 Chrome/60.0.3112.116 Mobile Safari/537.36',
     });
 
-    test("the shell's error page says the WebView is too old; retry opens the app", async ({
+    test('the app page says so at once, and the app stays off under the message', async ({
+      page,
+      appUrl,
+    }) => {
+      const loading = new LoadingPage(page);
+      await loading.open(appUrl);
+      await expect(loading.bootFailure()).toContainText('系统 WebView 版本过低');
+      await expect(loading.waiting()).toHaveCount(0);
+      // Time for the origin search to have found its backend, had the app started.
+      await page.waitForTimeout(1500);
+      await expect(loading.started()).toHaveCount(0);
+      await expect(loading.bootFailure()).toBeVisible();
+    });
+
+    test("the shell's error page says the WebView is too old; retry goes back to the app", async ({
       page,
       appUrl,
     }) => {
@@ -82,9 +96,10 @@ test.describe('boot guard', () => {
       await expect(failure).toContainText('当前 WebView 版本：Chromium 60.0.3112.116');
       await expect(failure).toContainText(`本应用需要 Chromium ${floorChromium()} 或更高版本。`);
       await shot(page, 'boot-error-page');
-      // This engine is in fact a current one, so the app it goes back to starts.
+      // Back to the app, which says the same.
       await loading.retry().click();
-      await expect(loading.started()).toHaveCount(1);
+      await expect(page).toHaveURL(/\/index\.html$/);
+      await expect(failure).toContainText('系统 WebView 版本过低');
     });
   });
 });

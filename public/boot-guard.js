@@ -1,9 +1,9 @@
 /*
  * Boot guard. When the bundle cannot start (a script error before the first screen, or
  * no screen after a while), the static loading view says so, with the WebView's version,
- * what to do and a retry, instead of waiting for ever. On the page the Android shell
- * shows for a WebView below the floor or a page that failed to load (data-error-page),
- * it says so at once.
+ * what to do and a retry, instead of waiting for ever. On an engine below the floor,
+ * and on the page the Android shell shows for one or for a page that failed to load
+ * (data-error-page), it says so at once.
  *
  * A classic script in ES5, so that it parses on any engine the bundle may not; the app
  * marks its first render with data-app-started on <html>.
@@ -16,6 +16,8 @@
   var floor = parseInt((script && script.getAttribute('data-floor-chromium')) || '', 10);
   var isErrorPage = !!script && script.hasAttribute('data-error-page');
   var shown = false;
+  var version = chromiumVersion();
+  var belowFloor = version !== null && floor > 0 && parseInt(version, 10) < floor;
 
   function started() {
     return document.documentElement.hasAttribute('data-app-started');
@@ -35,12 +37,10 @@
   }
 
   function failureView() {
-    var version = chromiumVersion();
-    var tooOld = version !== null && floor > 0 && parseInt(version, 10) < floor;
     var box = el('div', 'boot-failure');
     box.setAttribute('role', 'alert');
     box.appendChild(
-      el('p', 'boot-failure-title', tooOld ? '系统 WebView 版本过低' : '应用未能启动')
+      el('p', 'boot-failure-title', belowFloor ? '系统 WebView 版本过低' : '应用未能启动')
     );
     box.appendChild(
       el(
@@ -91,7 +91,10 @@
     screen.appendChild(failureView());
   }
 
-  if (isErrorPage) {
+  if (isErrorPage || belowFloor) {
+    // Below the floor the bundle may start and then fail on any screen: the app stays
+    // off (it reads this mark) and the message says why from the start.
+    if (belowFloor) document.documentElement.setAttribute('data-below-floor', '');
     show(null);
     return;
   }

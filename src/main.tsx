@@ -20,6 +20,8 @@ function Started({ children }: { children: ReactNode }) {
 }
 
 async function main(): Promise<void> {
+  // Below the engine floor the boot guard says so; the app does not start under it.
+  if (document.documentElement.hasAttribute('data-below-floor')) return;
   await loadPolyfills();
   const platform = await choosePlatform();
   const app = createApp(platform, new Navigator(kInitialRoute));

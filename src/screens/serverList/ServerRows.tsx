@@ -45,13 +45,17 @@ const ServerRow = memo(function ServerRow({
       aria-label={rowLabel(point, current)}
       onClick={() => onTap(point)}
     >
-      {/* The blanks between the parts are not drawn (grid and flex items) but keep the
-          words apart in the row's text, which its accessible name begins with. */}
-      <FlagImage className="server-flag" src={flagSrc(point.lineName)} />
-      <span className="server-name">{shortText(point.lineName)}</span>{' '}
-      <span className="server-row-info">
-        <span>{shortText(point.lineRegion)}</span> <span>{countText(point)}</span>{' '}
-        <span>{shortText(point.tags)}</span>
+      {/* The grid is a span of its own: engines before Chromium 83 lay a button out as
+          a flex box whatever its display says. The blanks between the parts are not
+          drawn (grid and flex items) but keep the words apart in the row's text, which
+          its accessible name begins with. */}
+      <span className="server-row-grid">
+        <FlagImage className="server-flag" src={flagSrc(point.lineName)} />
+        <span className="server-name">{shortText(point.lineName)}</span>{' '}
+        <span className="server-row-info">
+          <span>{shortText(point.lineRegion)}</span> <span>{countText(point)}</span>{' '}
+          <span>{shortText(point.tags)}</span>
+        </span>
       </span>
     </button>
   );
