@@ -64,8 +64,13 @@ export class HttpManager {
     instance = null;
   }
 
+  /**
+   * Refused until the origin search has found the base URL: an instance made earlier would
+   * keep the wrong origin for the rest of the run.
+   */
   static getInstance(): HttpManager {
     if (!connection) throw new Error('HttpManager is not connected');
+    if (!GlobalConfig.apiFound) throw new Error('HttpManager before the origin is known');
     instance ??= new HttpManager(connection.transport, connection.os);
     return instance;
   }

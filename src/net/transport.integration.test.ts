@@ -28,6 +28,7 @@ beforeEach(async () => {
   await dev.reset();
   createApp({ ...fakePlatform(), http: new FetchHttpTransport() }, new Navigator('/home'));
   GlobalConfig.baseUrl = origin + '/ssr';
+  GlobalConfig.apiFound = true;
 });
 
 const transport = new FetchHttpTransport();

@@ -2,6 +2,7 @@
 // and the host channel over fakes of their native plugins, everything else faked.
 import { createApp } from '../app/createApp';
 import type { AppContext } from '../shared/AppContext';
+import { GlobalConfig } from '../shared/GlobalConfig';
 import { fakePlatform, type TestPlatform } from './testPlatform';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
 import { CapacitorHttpTransport, type RawHttpPlugin } from '../platform/http.capacitor';
@@ -21,5 +22,7 @@ export function installAndroidTestPlatform(plugins: {
     http: new CapacitorHttpTransport(plugins.rawHttp),
     host: new CapacitorHostChannel(plugins.hybrid),
   };
+  // As after the start-up search, which the request manager waits for.
+  GlobalConfig.apiFound = true;
   return { ...p, app: createApp(p, new Navigator('/home')) };
 }

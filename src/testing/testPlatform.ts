@@ -1,6 +1,7 @@
 // A platform of fakes for unit tests, and the core connected to it.
 import { createApp } from '../app/createApp';
 import type { AppContext } from '../shared/AppContext';
+import { GlobalConfig } from '../shared/GlobalConfig';
 import type { Platform } from '../shared/Platform';
 import { FakeDeviceId } from '../platform/deviceId.fake';
 import { FakeHostChannel } from '../platform/hostChannel.fake';
@@ -51,5 +52,7 @@ export function installTestPlatform(
   navigator = new Navigator('/home'),
 ): InstalledTestPlatform {
   const p = fakePlatform(kind);
+  // As after the start-up search, which the request manager waits for.
+  GlobalConfig.apiFound = true;
   return Object.assign(p, { app: createApp(p, navigator) });
 }
