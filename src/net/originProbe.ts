@@ -1,5 +1,7 @@
 // The start-up probe's own client: 3 s connect and receive time-outs, no base URL,
-// no default headers, no token. Only the HTTP status matters.
+// no default headers, no token. Only the HTTP status matters. The receive time-out
+// counts silence, so the whole exchange is also held to both together: a candidate that
+// trickles its reply still fails within about 6 s, as a silent one does.
 import type { HttpFailure, HttpTransport } from '../platform/http';
 
 export const kProbeTimeoutMs = 3000;
@@ -17,6 +19,7 @@ export async function probeOrigin(
       connectTimeoutMs: kProbeTimeoutMs,
       sendTimeoutMs: null,
       receiveTimeoutMs: kProbeTimeoutMs,
+      overallTimeoutMs: 2 * kProbeTimeoutMs,
       acceptStatus: { min: 200, max: 299 },
       signal: null,
     });

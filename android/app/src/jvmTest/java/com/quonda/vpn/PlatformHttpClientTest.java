@@ -334,6 +334,44 @@ final class PlatformHttpClientTest {
             }
         });
 
+        t.add("http: a cancel ends a running exchange; the listener hears a limit or the cancel as it happens", () -> {
+            try (TestServer s = new TestServer(c -> {
+                TestServer.readRequest(c);
+                Thread.sleep(5000);
+            })) {
+                java.util.concurrent.ArrayBlockingQueue<HttpFailure> heard = new java.util.concurrent.ArrayBlockingQueue<>(4);
+                PlatformHttpClient.Exchange e = new PlatformHttpClient.Exchange(heard::add);
+                java.util.concurrent.CompletableFuture<HttpFailure> run = java.util.concurrent.CompletableFuture.supplyAsync(() -> {
+                    try {
+                        client.execute(get(s.url("/"), 2000, 5000, 9000), new Reply(), e);
+                        return null;
+                    } catch (HttpFailure f) {
+                        return f;
+                    }
+                });
+                Thread.sleep(200);
+                long start = System.nanoTime();
+                e.cancel();
+                HttpFailure f = run.get(3, java.util.concurrent.TimeUnit.SECONDS);
+                Check.equal(HttpFailure.Kind.CANCELLED, f == null ? null : f.kind(), "kind after the cancel");
+                Check.that(System.nanoTime() - start < 2_000_000_000L, "ended at once");
+                HttpFailure told = heard.poll(1, java.util.concurrent.TimeUnit.SECONDS);
+                Check.equal(HttpFailure.Kind.CANCELLED, told == null ? null : told.kind(), "what the listener heard");
+            }
+            try (SilentListener silent = new SilentListener()) {
+                java.util.concurrent.ArrayBlockingQueue<HttpFailure> heard = new java.util.concurrent.ArrayBlockingQueue<>(4);
+                long start = System.nanoTime();
+                try {
+                    client.execute(get("http://127.0.0.1:" + silent.port + "/", 300, 5000, 5000), new Reply(), new PlatformHttpClient.Exchange(heard::add));
+                } catch (HttpFailure expected) {
+                    // The thread's own failure; what counts here is what the listener heard.
+                }
+                HttpFailure told = heard.poll(1, java.util.concurrent.TimeUnit.SECONDS);
+                Check.equal(HttpFailure.Kind.CONNECT_TIMEOUT, told == null ? null : told.kind(), "what the listener heard");
+                Check.that(System.nanoTime() - start < 3_000_000_000L, "heard at the connect limit");
+            }
+        });
+
         t.add("http: a request that cannot be sent as given fails before connecting", () -> {
             AtomicReference<String> seen = new AtomicReference<>();
             try (TestServer s = new TestServer(c -> seen.set(TestServer.readRequest(c)))) {

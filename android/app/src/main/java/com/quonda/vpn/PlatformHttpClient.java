@@ -43,11 +43,26 @@ public final class PlatformHttpClient {
         this.tls = tls;
     }
 
+    /** Told when a limit passes or a cancel comes, before the exchange's own thread has noticed. */
+    public interface LimitListener {
+        void fired(HttpFailure why);
+    }
+
     /** A handle to end a running exchange from another thread. */
     public static final class Exchange {
 
         private volatile Watchdog watch;
         private volatile boolean cancelled;
+        private final LimitListener listener;
+
+        public Exchange() {
+            this(null);
+        }
+
+        /** `onLimit`: told at once when a limit passes or a cancel comes, on another thread. */
+        public Exchange(LimitListener onLimit) {
+            listener = onLimit;
+        }
 
         public void cancel() {
             cancelled = true;
@@ -63,7 +78,7 @@ public final class PlatformHttpClient {
     public void execute(HttpRequest request, ReplySink sink, Exchange exchange) throws HttpFailure {
         URL url = checked(request);
         byte[] body = request.body == null ? null : request.body.getBytes(StandardCharsets.UTF_8);
-        Watchdog watch = new Watchdog(request.connectTimeoutMs, request.receiveTimeoutMs, request.overallTimeoutMs);
+        Watchdog watch = new Watchdog(request.connectTimeoutMs, request.receiveTimeoutMs, request.overallTimeoutMs, exchange.listener);
         exchange.watch = watch;
         if (exchange.cancelled) watch.cancel();
         HttpURLConnection c = null;

@@ -17,6 +17,7 @@ import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
+import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.concurrent.Executors;
 
 @CapacitorPlugin(name = "RawHttp")
@@ -31,7 +32,10 @@ public class RawHttpPlugin extends Plugin {
     public void request(PluginCall call) {
         call.setKeepAlive(true);
         String id = call.getString("id", "");
-        PlatformHttpClient.Exchange exchange = new PlatformHttpClient.Exchange();
+        // Settled once: by the exchange's thread, or at once by a limit or a cancel (a
+        // thread blocked in a name lookup cannot end sooner by itself).
+        AtomicBoolean settled = new AtomicBoolean();
+        PlatformHttpClient.Exchange exchange = new PlatformHttpClient.Exchange(why -> fail(call, settled, why.kind().code(), why.getMessage()));
         if (!id.isEmpty()) running.put(id, exchange);
         executor.execute(() -> {
             try {
@@ -44,27 +48,34 @@ public class RawHttpPlugin extends Plugin {
                         head.put("status", status);
                         head.put("statusText", statusText);
                         head.put("headers", h);
-                        call.resolve(new JSObject().put("head", head));
+                        if (!settled.get()) call.resolve(new JSObject().put("head", head));
                     }
 
                     @Override
                     public void piece(byte[] data, int length) {
+                        if (settled.get()) return;
                         call.resolve(new JSObject().put("piece", Base64.encodeToString(data, 0, length, Base64.NO_WRAP)));
                     }
                 }, exchange);
-                call.setKeepAlive(false);
-                call.resolve(new JSObject().put("end", true));
+                if (settled.compareAndSet(false, true)) {
+                    call.setKeepAlive(false);
+                    call.resolve(new JSObject().put("end", true));
+                }
             } catch (HttpFailure f) {
-                call.setKeepAlive(false);
-                call.reject(String.valueOf(f.getMessage()), f.kind().code());
+                fail(call, settled, f.kind().code(), f.getMessage());
             } catch (Throwable e) {
                 // Errors too (an OutOfMemoryError, a bug): every call settles.
-                call.setKeepAlive(false);
-                call.reject(String.valueOf(e), HttpFailure.Kind.UNKNOWN.code());
+                fail(call, settled, HttpFailure.Kind.UNKNOWN.code(), String.valueOf(e));
             } finally {
                 if (!id.isEmpty()) running.remove(id, exchange);
             }
         });
+    }
+
+    private static void fail(PluginCall call, AtomicBoolean settled, String code, String message) {
+        if (!settled.compareAndSet(false, true)) return;
+        call.setKeepAlive(false);
+        call.reject(String.valueOf(message), code);
     }
 
     /** Ends the request with this id; its call then rejects as cancelled. */

@@ -41,7 +41,8 @@ final class Watchdog {
     private ScheduledFuture<?> next;
     private boolean done;
 
-    Watchdog(int connectMs, int receiveMs, int overallMs) {
+    Watchdog(int connectMs, int receiveMs, int overallMs, PlatformHttpClient.LimitListener listener) {
+        this.listener = listener;
         connectNanos = TimeUnit.MILLISECONDS.toNanos(connectMs);
         silenceNanos = TimeUnit.MILLISECONDS.toNanos(receiveMs);
         overallNanos = TimeUnit.MILLISECONDS.toNanos(overallMs);
@@ -75,13 +76,15 @@ final class Watchdog {
         lastByteNanos = System.nanoTime();
     }
 
+    private final PlatformHttpClient.LimitListener listener;
+
     void cancel() {
-        fire(new HttpFailure(HttpFailure.Kind.CANCELLED, "request cancelled"));
+        fire(new HttpFailure(HttpFailure.Kind.CANCELLED, "request cancelled"), true);
     }
 
     /** The exchange failed: its connection is closed, not kept (the failure already decided). */
     void abandon() {
-        fire(new HttpFailure(HttpFailure.Kind.UNKNOWN, "abandoned"));
+        fire(new HttpFailure(HttpFailure.Kind.UNKNOWN, "abandoned"), false);
     }
 
     /** Why the watch ended the exchange, or null. */
@@ -121,11 +124,11 @@ final class Watchdog {
         }
         long now = System.nanoTime();
         if (overallNanos > 0 && now - startNanos >= overallNanos) {
-            fire(new HttpFailure(HttpFailure.Kind.RECEIVE_TIMEOUT, "reply not complete within " + ms(overallNanos) + " ms"));
+            fire(new HttpFailure(HttpFailure.Kind.RECEIVE_TIMEOUT, "reply not complete within " + ms(overallNanos) + " ms"), true);
         } else if (!connected && connectNanos > 0 && now - startNanos >= connectNanos) {
-            fire(new HttpFailure(HttpFailure.Kind.CONNECT_TIMEOUT, "no connection within " + ms(connectNanos) + " ms"));
+            fire(new HttpFailure(HttpFailure.Kind.CONNECT_TIMEOUT, "no connection within " + ms(connectNanos) + " ms"), true);
         } else if (connected && silenceNanos > 0 && now - lastByteNanos >= silenceNanos) {
-            fire(new HttpFailure(HttpFailure.Kind.RECEIVE_TIMEOUT, "no data for " + ms(silenceNanos) + " ms"));
+            fire(new HttpFailure(HttpFailure.Kind.RECEIVE_TIMEOUT, "no data for " + ms(silenceNanos) + " ms"), true);
         } else {
             synchronized (this) {
                 if (!done) schedule();
@@ -133,7 +136,7 @@ final class Watchdog {
         }
     }
 
-    private void fire(HttpFailure why) {
+    private void fire(HttpFailure why, boolean tell) {
         HttpURLConnection c;
         List<Closeable> open;
         synchronized (this) {
@@ -144,6 +147,8 @@ final class Watchdog {
         }
         // Off the timer's thread: closing a TLS socket may wait for its locks.
         Thread t = new Thread(() -> {
+            // A thread blocked where nothing can end it (a name lookup) still settles now.
+            if (tell && listener != null) listener.fired(why);
             for (Closeable s : open) closeQuietly(s);
             if (c != null) c.disconnect();
         }, "http-watchdog-close");
