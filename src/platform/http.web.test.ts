@@ -140,6 +140,28 @@ describe('FetchHttpTransport time-outs against a local server', () => {
     expect(ms).toBeGreaterThanOrEqual(290);
   });
 
+  it('before the headers the shorter limit holds, named as its kind (a browser cannot see the connect)', async () => {
+    script = () => {};
+    const { out, ms } = await timed({ connectTimeoutMs: 300, receiveTimeoutMs: 2000 });
+    expect(out.failure?.kind).toBe('connectTimeout');
+    expect(ms).toBeLessThan(1500);
+  });
+
+  it('a cancel while the body arrives ends it as cancelled', async () => {
+    script = (res) => drip(res, 'ab', 30, Infinity);
+    const c = new AbortController();
+    const pieces: string[] = [];
+    const { out } = await timed({
+      signal: c.signal,
+      onBodyText: (t) => {
+        pieces.push(t);
+        if (pieces.length === 3) c.abort();
+      },
+    });
+    expect(out.failure?.kind).toBe('cancelled');
+    expect(pieces.length).toBeGreaterThanOrEqual(3);
+  });
+
   it('a steady slow reply longer than the receive time-out arrives whole, in pieces', async () => {
     script = (res) => drip(res, 'ab', 40, 30);
     const pieces: string[] = [];
