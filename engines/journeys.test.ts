@@ -12,7 +12,7 @@ import { type Harness, startHarness } from '../e2e/harness.ts';
 import { currentEngine, type Engine, kFloor } from './builds.ts';
 import { EngineSession, phonePage } from './driver.ts';
 import { ensureEngine } from './install.ts';
-import { belowTheFloor, type Journey, kJourneys } from './journeys.ts';
+import { belowTheFloorJourneys, kJourneys } from './journeys.ts';
 
 const kEngineNames = (process.env.QUONDA_ENGINES ?? '66,67,78,92,current').split(',');
 const kShots = process.env.QUONDA_ENGINE_SHOTS;
@@ -45,14 +45,7 @@ for (const name of kEngineNames) {
     after(async () => session?.close());
 
     const below = name !== 'current' && Number(name) < kFloor;
-    const journeys: Journey[] = below
-      ? [
-          {
-            name: 'below the floor: the boot guard says so, with a retry',
-            run: (c) => belowTheFloor(c, Number(name)),
-          },
-        ]
-      : kJourneys;
+    const journeys = below ? belowTheFloorJourneys(Number(name)) : kJourneys;
     for (const journey of journeys) {
       void test(journey.name, async () => {
         await Promise.all([backend.reset(), host.reset()]);

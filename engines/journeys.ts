@@ -66,24 +66,38 @@ async function signedInHome(c: JourneyContext): Promise<void> {
 
 /**
  * Below the floor the bundle cannot start: the static first view says so, with the
- * engine's version and a retry, instead of waiting for ever. The bundle's own error is
- * expected here, so the page's errors are not held against it.
+ * engine's version and a retry, instead of waiting for ever. `page` is the app's page,
+ * or the error page the Android shell shows below its minimum WebView. The bundle's own
+ * error is expected here, so the page's errors are not held against it.
  */
-export async function belowTheFloor(c: JourneyContext, major: number): Promise<void> {
+async function belowTheFloor(c: JourneyContext, major: number, page: string): Promise<void> {
   c.screen.failOnErrors = false;
   let loads = 0;
   c.screen.page.on('load', () => loads++);
-  await c.screen.goto(c.appUrl);
-  await c.screen.see(bootGuard.retry, 30_000);
-  await c.screen.see(bootGuard.advice);
+  await c.screen.goto(c.appUrl + page);
+  await c.screen.see(bootGuard.message, 30_000);
+  await c.screen.see(bootGuard.tooOld);
   await c.screen.see(bootGuard.version(major));
+  await c.screen.see(bootGuard.advice);
   await c.screen.gone(loading.waiting);
-  await c.shot('boot-guard');
+  await c.shot(page ? 'boot-error-page' : 'boot-guard');
   const before = loads;
   await c.screen.tap(bootGuard.retry);
-  await c.screen.waitFor(() => loads > before, 'the retry did not reload the page');
-  await c.screen.see(bootGuard.retry, 30_000);
+  await c.screen.waitFor(() => loads > before, 'the retry did not load the app again');
+  assert.equal(new URL(c.screen.page.url()).pathname, '/' + (page ? 'index.html' : ''));
 }
+
+/** What an engine below the floor is tried on. */
+export const belowTheFloorJourneys = (major: number): Journey[] => [
+  {
+    name: 'below the floor: the app says so, with a retry',
+    run: (c) => belowTheFloor(c, major, ''),
+  },
+  {
+    name: "below the floor: the Android shell's error page says the same",
+    run: (c) => belowTheFloor(c, major, 'boot-error.html'),
+  },
+];
 
 export const kJourneys: Journey[] = [
   {

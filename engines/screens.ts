@@ -17,10 +17,12 @@ export const loading = {
 
 /** The static first view's message when the bundle cannot start on this WebView. */
 export const bootGuard = {
+  message: { role: 'alert', text: 'WebView' } as Query,
+  tooOld: text('系统 WebView 版本过低'),
+  /** The engine's version, as the message names it. */
+  version: (major: number): Query => text(`当前 WebView 版本：Chromium ${major}.`),
+  advice: text('更新到最新版本'),
   retry: button('重试'),
-  /** The message names the engine's version and what to update. */
-  version: (major: number): Query => ({ text: String(major) }),
-  advice: text('WebView'),
 };
 
 export const login = {
