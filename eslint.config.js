@@ -65,7 +65,7 @@ const testOnlyZones = [
   {
     // src/testing itself is test code: its helpers build on one another.
     target: ['src/!(testing)/**/*', 'src/*'],
-    from: ['src/testing', 'dev', 'e2e', 'bench'],
+    from: ['src/testing', 'dev', 'e2e', 'bench', 'engines'],
     message: 'Only tests use the test helpers and the development tools.',
   },
 ];

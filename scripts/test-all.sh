@@ -2,7 +2,8 @@
 # Runs every check on a fresh Debian machine: installs what is missing (Chromium, a
 # CJK font and a JDK from Debian, the npm packages from the lock file), then typecheck,
 # lint, formatting, the Android sync with its checks and the JVM tests of the app's
-# Java code, unit and component tests, and the end-to-end tests in Chromium.
+# Java code, unit and component tests, the end-to-end tests in Chromium, and the main
+# journeys on old Chromium builds (engines/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -61,3 +62,8 @@ say "unit and component tests"
 QUONDA_REQUIRE_ANDROID_SYNC=1 npx vitest run
 say "end-to-end tests"
 npx playwright test
+say "journeys on old Chromium engines (66 below the floor, 67, 78, 92, current)"
+# The old engines are Chromium builds shipped in npm packages, pinned by sha512
+# (engines/builds.ts) and unpacked into engines/.cache on first use; beyond what
+# Debian's chromium brings they need no system library.
+npm run -s test:engines
