@@ -47,7 +47,7 @@ for (const name of kEngineNames) {
     const below = name !== 'current' && Number(name) < kFloor;
     const journeys = below ? belowTheFloorJourneys(Number(name)) : kJourneys;
     for (const journey of journeys) {
-      void test(journey.name, { todo: journey.knownFailure }, async () => {
+      void test(journey.name, async () => {
         await Promise.all([backend.reset(), host.reset()]);
         const context = await session.newContext();
         const screen = await phonePage(context);

@@ -35,8 +35,6 @@ export interface JourneyContext {
 
 export interface Journey {
   name: string;
-  /** Why it is known to fail for now: it still runs, and its failure is reported as such. */
-  knownFailure?: string;
   run(c: JourneyContext): Promise<void>;
 }
 
@@ -93,8 +91,6 @@ async function belowTheFloor(c: JourneyContext, major: number, page: string): Pr
 export const belowTheFloorJourneys = (major: number): Journey[] => [
   {
     name: 'below the floor: the app says so, with a retry',
-    knownFailure:
-      'the bundle starts below the floor and fails later on the home screen (no BigInt), so the boot guard never speaks',
     run: (c) => belowTheFloor(c, major, ''),
   },
   {
