@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { collectAssets } from './collect';
+import { kRowIconsDir, rowIconFiles } from './rowIcons';
 
 export const ASSETS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../public/assets');
 
@@ -20,6 +21,9 @@ function main(): void {
     total += f.data.length;
   }
   console.log(`Wrote ${files.length} files, ${total} bytes, to ${ASSETS_DIR}`);
+  const icons = rowIconFiles();
+  for (const f of icons) writeFileSync(join(kRowIconsDir, f.name), f.data);
+  console.log(`Wrote ${icons.length} row icons to ${kRowIconsDir}`);
 }
 
 main();

@@ -36,9 +36,6 @@ function readView(el: HTMLElement, axis: 'x' | 'y'): ScrollView {
     : { offset: el.scrollTop, viewport: el.clientHeight };
 }
 
-const sameView = (a: ScrollView, b: ScrollView) =>
-  a.offset === b.offset && a.viewport === b.viewport;
-
 export function VirtualList({
   axis,
   count,
@@ -100,20 +97,13 @@ export function VirtualList({
     };
   }, [axis]);
 
-  // A shorter list (a search) may leave the kept offset behind the real one; a longer
-  // one (more of a reply) cannot move it, and reading it then would only force a layout
-  // before the new items' frame.
-  const countRef = useRef(count);
-  useLayoutEffect(() => {
-    const shrank = count < countRef.current;
-    countRef.current = count;
-    const el = scroller.current;
-    if (!el || !shrank) return;
-    const next = readView(el, axis);
-    setView((prev) => (sameView(prev, next) ? prev : next));
-  }, [axis, count]);
+  // A shorter list (a search) pulls the scroll offset back to its new end. Worked out
+  // here rather than read from the scroller, which would force a layout before the new
+  // items are in; the scroll event of the clamp then brings the same offset.
+  const end = Math.max(0, paddingStart + count * itemSize - view.viewport);
+  const shownView = view.offset > end ? { offset: end, viewport: view.viewport } : view;
 
-  const { from, to } = windowRange(geometry, view);
+  const { from, to } = windowRange(geometry, shownView);
   const indexes: number[] = [];
   for (let i = from; i < to; i++) indexes.push(i);
   const slots = useSlots(indexes);

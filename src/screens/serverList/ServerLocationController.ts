@@ -40,9 +40,11 @@ const lower = (p: Point) => p.lineName.toLowerCase();
 const kNamesPerSlice = 200;
 
 export class ServerLocationController extends Store<ServerLocationState> {
-  // Lower-cased once per reply, in idle time after it ended (or at a search typed
-  // before that), so every keystroke, the first too, costs one substring test per line.
-  private lowerNames: readonly string[] | null = null;
+  // Lower-cased once per reply, so every keystroke, the first too, costs one substring
+  // test per line: as the lines arrive when the reply comes in pieces (a batch at a
+  // time, after the first rows have painted), else in idle time after it ended (or at a
+  // search typed before that).
+  private lowerNames: string[] | null = null;
   private preparing: IdleHandle | null = null;
   // The searches on the way to the field's text (each lower-cased query with the
   // indexes and lines it found): typing on narrows the longest of them that the new
@@ -83,7 +85,6 @@ export class ServerLocationController extends Store<ServerLocationState> {
     // The lines shown on the way are the first of these: only the rest is new.
     if (this.taken > 0) {
       this.addLines(result.items);
-      this.prepareNames();
       return;
     }
     const servers: Point[] = [];
@@ -153,23 +154,24 @@ export class ServerLocationController extends Store<ServerLocationState> {
     const all = Object.freeze([...servers, ...fresh]);
     if (first) {
       // The first rows: the whole list shows, whatever the field holds.
-      this.lowerNames = null;
+      this.lowerNames = fresh.map(lower);
       this.kept.clear();
       this.narrowedBy = '';
       this.update({ servers: all, searchedServers: all });
       return;
     }
+    const names = this.lowerNames;
+    if (names) for (const p of fresh) names.push(lower(p));
     const q = this.narrowedBy;
     if (q === '') {
       this.update({ servers: all, searchedServers: all });
       return;
     }
     const from = servers.length;
-    if (this.lowerNames) this.lowerNames = [...this.lowerNames, ...fresh.map(lower)];
     const indexes: number[] = [];
     const matched: Point[] = [];
     fresh.forEach((p, k) => {
-      if (lower(p).includes(q)) {
+      if ((names ? names[from + k] : lower(p)).includes(q)) {
         indexes.push(from + k);
         matched.push(p);
       }
