@@ -105,6 +105,8 @@ await withApp(async (app) => {
         print(`panel, load ${i + 1}`, r.ms, readTraceWindow(trace, 'rows-painted', r.ms));
       } else if (what === 'search') {
         await tile(page).click();
+        // As the benchmark types: into a loaded list, the whole reply read.
+        await expect(page.locator(kListItems).first()).toBeVisible({ timeout: 30_000 });
         await expect(page.getByText('正在查询线路信息中...')).toHaveCount(0, { timeout: 30_000 });
         await page.getByRole('textbox', { name: '搜索' }).click();
         await page.evaluate('window.__profile.keys = []; performance.clearMarks()');
