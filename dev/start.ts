@@ -25,10 +25,11 @@ function quit(line: string): never {
 }
 
 function portTaken(p: StartPort): never {
-  const where = p.use.startsWith('the ') ? p.use : `"${p.use}" of ${settingsPath()}`;
+  const fromSettings = !p.use.startsWith('the ');
+  const where = fromSettings ? `"${p.use}" of ${settingsPath()}` : p.use;
   quit(
-    `port ${p.port} on ${p.address} (${where}) is already in use. ` +
-      'Stop what holds it (another npm start?), or name a settings file with other ports in QUONDA_CONFIG.',
+    `port ${p.port} on ${p.address} (${where}) is already in use. Stop what holds it (another npm start?)` +
+      (fromSettings ? ', or name a settings file with other ports in QUONDA_CONFIG.' : '.'),
   );
 }
 
