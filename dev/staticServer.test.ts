@@ -1,5 +1,5 @@
 // The static server: texts gzipped for clients that take it, nothing outside its root.
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,14 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'dist', 'app.js'), script);
   writeFileSync(join(dir, 'dist', 'pic.png'), 'not really a png');
   writeFileSync(join(dir, 'dist2'), 'beside the root');
+  // A folder that holds a folder named index.html: nothing to serve there.
+  mkdirSync(join(dir, 'dist', 'odd', 'index.html'), { recursive: true });
+  // Links inside the root: out of it (a file and a folder), and within it.
+  mkdirSync(join(dir, 'secret'));
+  writeFileSync(join(dir, 'secret', 'key.json'), '"outside"');
+  symlinkSync(join(dir, 'dist2'), join(dir, 'dist', 'out.js'));
+  symlinkSync(join(dir, 'secret'), join(dir, 'dist', 'outdir'));
+  symlinkSync(join(dir, 'dist', 'app.js'), join(dir, 'dist', 'alias.js'));
   server = await startStaticServer({ root: join(dir, 'dist'), port: 0 });
 });
 afterAll(() => server.close());
@@ -64,7 +72,27 @@ describe('startStaticServer', () => {
     ['/..%2fdist2', 403],
     ['/%E0%A4%A', 400],
     ['/missing.js', 404],
+    ['/app.js/x', 404],
+    ['/out.js', 403],
+    ['/outdir/key.json', 403],
+    ['/outdir/', 403],
   ])('answers %s with %i', async (path, status) => {
     expect((await get(path)).status).toBe(status);
+    expect((await get(path, 'gzip')).status).toBe(status);
+  });
+
+  it('serves a link that stays inside the root', async () => {
+    expect((await get('/alias.js')).body.toString()).toBe(script);
+    expect(gunzipSync((await get('/alias.js', 'gzip')).body).toString()).toBe(script);
+  });
+
+  it.each([
+    ['plain', undefined],
+    ['gzip', 'gzip'],
+  ])('answers 500 to what it cannot serve (%s) and stays up', async (_, encoding) => {
+    for (const path of ['/odd/', '/odd']) {
+      expect((await get(path, encoding)).status).toBe(500);
+    }
+    expect((await get('/app.js', encoding)).status).toBe(200);
   });
 });
