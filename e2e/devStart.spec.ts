@@ -185,4 +185,16 @@ test.describe('npm start', () => {
       cleanUp(first);
     }
   });
+
+  test('npm killed outright: the processes it started end with it', async () => {
+    test.setTimeout(180_000);
+    await requireFreePorts();
+    const run = npmStart();
+    try {
+      await printedUrl(run);
+      await stopAndCheck(run, 'SIGKILL');
+    } finally {
+      cleanUp(run);
+    }
+  });
 });
