@@ -12,8 +12,8 @@ import { login } from './endpoints/login';
 import { recoverPassword } from './endpoints/recoverPassword';
 import { register } from './endpoints/register';
 import { sentMail } from './endpoints/sentMail';
-import { kServerErrorText, mapFailure } from './failureKinds';
-import { _parseResponse, failureMapOf, statusCodeOf } from './reply';
+import { kServerErrorText, transportFailureMap, transportFailureText } from './failureMap';
+import { _parseResponse, statusCodeOf } from './reply';
 import { TokenInterceptor } from './TokenInterceptor';
 import { logLine } from '../lib/diagnostic';
 
@@ -138,8 +138,8 @@ export class HttpManager {
     }
     if (outcome.failure) {
       NoticeOverlay.dismiss();
-      const { statusCode, statusText } = mapFailure(outcome.failure);
-      deliver(path, () => onFailure(failureMapOf(statusCode, statusText)));
+      const failure = transportFailureMap(outcome.failure);
+      deliver(path, () => onFailure(failure));
       // Kind and status only: a transport's own message can quote the request's headers.
       logLine(
         `[http] GET ${path} failed (${outcome.failure.kind}, status ${outcome.failure.status ?? 'none'}); headers`,
@@ -195,7 +195,7 @@ export class HttpManager {
       logLine(
         `[http] POST ${endpoint.path} failed (${outcome.failure.kind}, status ${outcome.failure.status ?? 'none'})`,
       );
-      return mapFailure(outcome.failure).statusText;
+      return transportFailureText(outcome.failure);
     }
     const reply = _parseResponse(outcome.response);
     if (!reply) return kServerErrorText;

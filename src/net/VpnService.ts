@@ -14,10 +14,9 @@ import { payMoneyDetail, type PricesResult } from './endpoints/payMoneyDetail';
 import { rechargeTypeTwo, type OrderResult } from './endpoints/rechargeTypeTwo';
 import { v2rayInfo, type LineConfigResult } from './endpoints/v2rayInfo';
 import { webList, type SitesResult } from './endpoints/webList';
-import { kServerErrorText } from './failureKinds';
+import { failureMap, failureText, kServerErrorText } from './failureMap';
 import { EarlyLines } from './EarlyLines';
 import { HttpManager, type BodyReader, type FailureCallback } from './HttpManager';
-import { failureMapOf, failureText } from './reply';
 import { logLine } from '../lib/diagnostic';
 
 export type { ResultCallback };
@@ -62,14 +61,14 @@ export class VpnService {
       manager = HttpManager.getInstance();
     } catch (e) {
       logLine('[http] no client:', e instanceof Error ? e.name : typeof e);
-      failWith(onFailure, failureMapOf(500, kServerErrorText), noBusy);
+      failWith(onFailure, failureMap(500, kServerErrorText), noBusy);
       return;
     }
     const path = endpoint.path;
     if (path === null) {
       logLine('[http] request refused: an outside value cannot be a path segment');
       const text = endpoint.refusedText ?? kServerErrorText;
-      failWith(onFailure, failureMapOf(kRefusedStatusCode, text), noBusy);
+      failWith(onFailure, failureMap(kRefusedStatusCode, text), noBusy);
       return;
     }
     const endBusy = endpoint.busy !== null ? NoticeOverlay.showBusy(endpoint.busy) : noBusy;

@@ -1,7 +1,7 @@
 // The four account posts share one shape: a JSON object of texts out, and on a 200
 // either nothing to read or the new token; otherwise the reply's `statusText`.
 import type { JsonObject, JsonValue } from '../../lib/json';
-import { kServerErrorText } from '../failureKinds';
+import { kServerErrorText } from '../failureMap';
 import { dataOf, statusCodeOf } from '../reply';
 
 export type AccountResult =

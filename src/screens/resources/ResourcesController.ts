@@ -2,7 +2,7 @@
 import type { OpenLink } from '../../shared/links';
 import type { User } from '../../model/User';
 import type { SitesResult } from '../../net/endpoints/webList';
-import { failureText } from '../../net/reply';
+import { failureText } from '../../net/failureMap';
 import type { VpnService } from '../../net/VpnService';
 import type { RouteContext } from '../../ui/Navigator';
 import { Store } from '../../lib/Store';
