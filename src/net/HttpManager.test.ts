@@ -42,7 +42,6 @@ async function get(path = '/x') {
 describe('HttpManager.get', () => {
   it.each<[HttpFailureKind, number | null, string]>([
     ['connectTimeout', null, '{statusText: 连接超时, statusCode: 444}'],
-    ['sendTimeout', null, '{statusText: 请求发送超时, statusCode: 445}'],
     ['receiveTimeout', null, '{statusText: 响应超时, statusCode: 446}'],
     ['badCertificate', null, '{statusText: 连接错误，请重启软件或官网重下软件, statusCode: 500}'],
     ['badResponse', 404, '{statusText: 服务器错误：请联系管理员, statusCode: 404}'],
@@ -83,7 +82,7 @@ describe('HttpManager.get', () => {
   it.each(['<html>oops</html>', '[1,2]', '12', '"text"', '', 'null'])(
     'gives the failure callback nothing for the body %j',
     async (body) => {
-      p.http.responder = () => fakeJson(body, 200, 'text/html');
+      p.http.responder = () => fakeJson(body);
       const r = await get();
       expect(r).toMatchObject({ kind: 'failure', value: null, result: null });
     },
@@ -107,10 +106,8 @@ describe('HttpManager.get', () => {
       method: 'GET',
       connectTimeoutMs: 15000,
       receiveTimeoutMs: 13000,
-      sendTimeoutMs: null,
       body: null,
     });
-    expect(a.acceptStatus).toEqual({ min: 200, max: 299 });
     expect(a.headers).toEqual({ version: '1.1.5', client: 'ui-app', os: 'ios' });
   });
 

@@ -95,11 +95,9 @@ export class HttpManager {
       headers,
       body,
       connectTimeoutMs: kConnectTimeoutMs,
-      sendTimeoutMs: null,
       receiveTimeoutMs: kReceiveTimeoutMs,
-      acceptStatus: { min: 200, max: 299 },
-      // A fresh token per request; nothing cancels it today.
-      signal: new AbortController().signal,
+      // Nothing in the app cancels a read.
+      signal: null,
       onBodyText: reader ? (text) => reader.take(text) : null,
     };
     if (sent) sent.token = headers.token ?? null;

@@ -14,9 +14,7 @@ const options = (onBodyText: HttpRequestOptions['onBodyText']): HttpRequestOptio
   headers: {},
   body: null,
   connectTimeoutMs: 15_000,
-  sendTimeoutMs: null,
   receiveTimeoutMs: 13_000,
-  acceptStatus: { min: 200, max: 299 },
   signal: null,
   onBodyText,
 });

@@ -79,7 +79,7 @@ function readInPieces(text: string, size: number) {
 }
 
 const wholeBody = (text: string): JsonObject | null =>
-  _parseResponse({ status: 200, contentType: null, bodyText: text });
+  _parseResponse({ status: 200, bodyText: text });
 
 describe('StreamedReply', { timeout: 60_000 }, () => {
   it.each(valid)('%s: the same reply for pieces of every size', (_, text, early) => {

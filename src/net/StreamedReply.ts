@@ -66,7 +66,7 @@ export class StreamedReply {
     if (this.phase === 'end' && skipJsonBlanks(this.buf, 0) === this.buf.length) {
       return this.envelope;
     }
-    return _parseResponse({ status: 200, contentType: null, bodyText });
+    return _parseResponse({ status: 200, bodyText });
   }
 
   /** Takes apart as much of `buf` as is complete; stops at the first incomplete piece. */

@@ -11,7 +11,7 @@ const kConnectionErrorText = '连接错误，请重启软件或官网重下软�
 /** Each kind's status and text; a null status: the reply's own HTTP status, else 500. */
 const kTransportFailures: Record<HttpFailureKind, { code: number | null; text: string }> = {
   connectTimeout: { code: 444, text: '连接超时' },
-  sendTimeout: { code: 445, text: '请求发送超时' },
+  // 445 "请求发送超时" would be a send time-out; none is set, so no kind stands for it.
   receiveTimeout: { code: 446, text: '响应超时' },
   badCertificate: { code: 500, text: kConnectionErrorText },
   badResponse: { code: null, text: kServerErrorText },

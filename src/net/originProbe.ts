@@ -17,10 +17,8 @@ export async function probeOrigin(
       headers: {},
       body: null,
       connectTimeoutMs: kProbeTimeoutMs,
-      sendTimeoutMs: null,
       receiveTimeoutMs: kProbeTimeoutMs,
       overallTimeoutMs: 2 * kProbeTimeoutMs,
-      acceptStatus: { min: 200, max: 299 },
       signal: null,
     });
     return outcome.failure ? { failure: outcome.failure } : { status: outcome.response.status };

@@ -38,9 +38,7 @@ const options = (path: string, over: Partial<HttpRequestOptions> = {}): HttpRequ
   headers: {},
   body: null,
   connectTimeoutMs: 3000,
-  sendTimeoutMs: null,
   receiveTimeoutMs: 3000,
-  acceptStatus: { min: 200, max: 299 },
   signal: null,
   ...over,
 });
@@ -61,7 +59,6 @@ describe('FetchHttpTransport', () => {
   it('gives the status and body of an accepted reply', async () => {
     const out = await transport.request(options('/ssr/app/version'));
     expect(out.response?.status).toBe(200);
-    expect(out.response?.contentType).toContain('application/json');
   });
 
   it('reports a silent server as the receive time-out', async () => {

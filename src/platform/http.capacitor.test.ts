@@ -12,9 +12,7 @@ function options(over: Partial<HttpRequestOptions> = {}): HttpRequestOptions {
     headers: { version: '1.1.5', client: 'ui-app', os: 'android' },
     body: null,
     connectTimeoutMs: 15_000,
-    sendTimeoutMs: null,
     receiveTimeoutMs: 13_000,
-    acceptStatus: { min: 200, max: 299 },
     signal: null,
     ...over,
   };
@@ -90,11 +88,7 @@ describe('CapacitorHttpTransport bodies', () => {
         body: lossless,
       }));
       const out = await new CapacitorHttpTransport(native).request(options());
-      expect(out.response).toEqual({
-        status: 200,
-        contentType: type.toLowerCase(),
-        bodyText: lossless,
-      });
+      expect(out.response).toEqual({ status: 200, bodyText: lossless });
       expect(stringifyJson(parseJson(out.response!.bodyText))).toBe(lossless);
     },
   );
@@ -102,21 +96,16 @@ describe('CapacitorHttpTransport bodies', () => {
   it('reads an empty body and one without a content type', async () => {
     const native = FakeRawHttp.replying(() => ({ headers: {}, body: '' }));
     const out = await new CapacitorHttpTransport(native).request(options());
-    expect(out.response).toEqual({ status: 200, contentType: null, bodyText: '' });
+    expect(out.response).toEqual({ status: 200, bodyText: '' });
   });
 
-  it.each([
-    [404, { min: 200, max: 299 }],
-    [500, { min: 200, max: 299 }],
-    [301, { min: 200, max: 299 }],
-    [200, { min: 201, max: 204 }],
-  ])(
-    'reports status %i outside %o as a bad response and frees the native side',
-    async (status, accept) => {
+  it.each([404, 500, 301, 199, 300])(
+    'reports status %i, outside 200 to 299, as a bad response and frees the native side',
+    async (status) => {
       const pieces: string[] = [];
       const native = FakeRawHttp.replying(() => ({ status, body: 'not found' }));
       const out = await new CapacitorHttpTransport(native).request(
-        options({ acceptStatus: accept, onBodyText: (p) => void pieces.push(p) }),
+        options({ onBodyText: (p) => void pieces.push(p) }),
       );
       expect(out.failure).toMatchObject({ kind: 'badResponse', status });
       expect(pieces).toEqual([]);

@@ -14,6 +14,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { readBodyText, silenceTimed } from './bodyText';
 import {
+  isAccepted,
   kOverallTimeoutMs,
   type HttpFailure,
   type HttpFailureKind,
@@ -81,13 +82,6 @@ function fromError(e: unknown): HttpOutcome {
       ? (code as HttpFailureKind)
       : 'unknown';
   return failed(kind, code ? `${code}: ${message}` : message);
-}
-
-function header(headers: Record<string, string> | undefined, name: string): string | null {
-  for (const [k, v] of Object.entries(headers ?? {})) {
-    if (k.toLowerCase() === name) return v;
-  }
-  return null;
 }
 
 /** The bytes of a base64 piece. */
@@ -189,8 +183,8 @@ export class CapacitorHttpTransport implements HttpTransport {
       if (!('head' in first)) {
         return failed('unknown', 'the native reply has no head');
       }
-      const { status, headers } = first.head;
-      if (status < o.acceptStatus.min || status > o.acceptStatus.max) {
+      const { status } = first.head;
+      if (!isAccepted(status)) {
         return failed('badResponse', `HTTP ${status}`, status);
       }
       const silence = r === null ? null : r + kNativeSlackMs;
@@ -209,14 +203,7 @@ export class CapacitorHttpTransport implements HttpTransport {
           inbox.stop(failed('receiveTimeout', `no piece from the native side in ${silence} ms`)),
       );
       const bodyText = await readBodyText(next, o.onBodyText ?? null);
-      return {
-        response: {
-          status,
-          contentType: header(headers, 'content-type')?.toLowerCase() ?? null,
-          bodyText,
-        },
-        failure: null,
-      };
+      return { response: { status, bodyText }, failure: null };
     } catch (e) {
       if (e instanceof Stop) return e.outcome;
       return failed('unknown', String(e));

@@ -17,12 +17,8 @@ export class FakeHttpTransport implements HttpTransport {
   }
 }
 
-export function fakeJson(
-  body: string,
-  status = 200,
-  contentType: string | null = 'application/json',
-): HttpOutcome {
-  return { response: { status, contentType, bodyText: body }, failure: null };
+export function fakeJson(body: string, status = 200): HttpOutcome {
+  return { response: { status, bodyText: body }, failure: null };
 }
 
 export function fakeFailure(kind: HttpFailureKind, status: number | null = null): HttpOutcome {

@@ -1,9 +1,8 @@
-// HTTP transport: one request in, one outcome out. Time-outs and accepted statuses
-// are options of the request so the probe and the request manager can differ.
+// HTTP transport: one request in, one outcome out. Time-outs are options of the
+// request so the probe and the request manager can differ; both accept 200 to 299.
 
 export type HttpFailureKind =
   | 'connectTimeout'
-  | 'sendTimeout'
   | 'receiveTimeout'
   | 'badCertificate'
   | 'badResponse'
@@ -20,7 +19,6 @@ export interface HttpRequestOptions {
   body: string | null;
   /** null: no time-out. The connect time-out bounds the making of the connection. */
   connectTimeoutMs: number | null;
-  sendTimeoutMs: number | null;
   /** Longest silence while the reply is awaited: no byte of it for this long fails. */
   receiveTimeoutMs: number | null;
   /**
@@ -28,8 +26,6 @@ export interface HttpRequestOptions {
    * slow download stays well inside it. Absent: `kOverallTimeoutMs`; null: none.
    */
   overallTimeoutMs?: number | null;
-  /** Statuses outside [min, max] are a bad-response failure. */
-  acceptStatus: { min: number; max: number };
   /** Cancels the request; it then fails with the kind "cancelled". */
   signal: AbortSignal | null;
   /**
@@ -45,9 +41,12 @@ export const kOverallTimeoutMs = 120_000;
 
 export interface HttpResponse {
   status: number;
-  /** Lower-cased content type, or null. */
-  contentType: string | null;
   bodyText: string;
+}
+
+/** A status outside 200 to 299 is a failure of the kind "badResponse". */
+export function isAccepted(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 export interface HttpFailure {

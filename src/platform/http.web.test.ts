@@ -30,9 +30,7 @@ const options = (onBodyText: HttpRequestOptions['onBodyText']): HttpRequestOptio
   headers: {},
   body: null,
   connectTimeoutMs: 1000,
-  sendTimeoutMs: null,
   receiveTimeoutMs: 1000,
-  acceptStatus: { min: 200, max: 299 },
   signal: null,
   onBodyText,
 });

@@ -7,6 +7,7 @@
 // trickles for ever. A caller that takes the body in pieces gets each as it arrives.
 import { readBodyText, silenceTimed } from './bodyText';
 import {
+  isAccepted,
   kOverallTimeoutMs,
   type HttpFailure,
   type HttpOutcome,
@@ -63,7 +64,7 @@ export class FetchHttpTransport implements HttpTransport {
         credentials: 'omit',
       });
       if (head !== null) clearTimeout(head);
-      if (res.status < o.acceptStatus.min || res.status > o.acceptStatus.max) {
+      if (!isAccepted(res.status)) {
         void res.body?.cancel().catch(() => {});
         return failure('badResponse', `HTTP ${res.status}`, res.status);
       }
@@ -77,14 +78,7 @@ export class FetchHttpTransport implements HttpTransport {
         const timed = silenceTimed(next, r, () => stop('receiveTimeout', `no data for ${r} ms`));
         bodyText = await readBodyText(timed, o.onBodyText ?? null);
       }
-      return {
-        response: {
-          status: res.status,
-          contentType: res.headers.get('content-type')?.toLowerCase() ?? null,
-          bodyText,
-        },
-        failure: null,
-      };
+      return { response: { status: res.status, bodyText }, failure: null };
     } catch (e) {
       if (timedOut.first) return failure(timedOut.first.kind, timedOut.first.why);
       if (o.signal?.aborted) return failure('cancelled', 'request cancelled');

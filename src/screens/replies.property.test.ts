@@ -161,7 +161,6 @@ function body(data: fc.Arbitrary<string>): fc.Arbitrary<string> {
 
 const failureKinds: HttpFailureKind[] = [
   'connectTimeout',
-  'sendTimeout',
   'receiveTimeout',
   'badCertificate',
   'badResponse',
@@ -176,12 +175,7 @@ function outcome(data: fc.Arbitrary<string>): fc.Arbitrary<Answer> {
   return fc.oneof(
     {
       weight: 10,
-      arbitrary: fc
-        .tuple(
-          body(data),
-          fc.constantFrom('application/json', 'text/html', null, 'application/problem+json'),
-        )
-        .map(([b, type]): Answer => fakeJson(b, 200, type)),
+      arbitrary: body(data).map((b): Answer => fakeJson(b)),
     },
     {
       weight: 2,
