@@ -393,7 +393,7 @@ const cases: Case[] = [
       expect(typeof s.lineName).toBe('string');
       expect(typeof s.ssrAddress).toBe('string');
     }
-    c.onQueryChanged('a');
+    c._loadSearchedServers('a');
     checkCommon(run);
   }),
   endpointCase(

@@ -46,7 +46,7 @@ export function ServerLocation() {
           autoComplete="off"
           spellCheck={false}
           value={query}
-          onChange={(e) => controller.onQueryChanged(e.target.value)}
+          onChange={(e) => controller._loadSearchedServers(e.target.value)}
         />
         {query.length > 0 && (
           <button

@@ -94,7 +94,7 @@ describe('loading', () => {
   it('shows the whole list when the reply comes after a query was typed', () => {
     const { controller, reply, names } = setUp();
     controller._loadServerData();
-    controller.onQueryChanged('tok');
+    controller._loadSearchedServers('tok');
     expect(names()).toEqual([]);
     reply(fourLines);
     expect(names()).toEqual(['HongKong', 'Tokyo', '香港01', 'New York']);
@@ -130,14 +130,14 @@ describe('search', () => {
     ['zzz', []],
   ])('%j shows %j', (query, expected) => {
     const { controller, names } = loaded();
-    controller.onQueryChanged(query);
+    controller._loadSearchedServers(query);
     expect(names()).toEqual(expected);
   });
 
   it('filters anew at each deletion and shows everything again once empty', () => {
     const { controller, names } = loaded();
     const steps = ['york', 'yor', 'yo', 'y', ''].map((q) => {
-      controller.onQueryChanged(q);
+      controller._loadSearchedServers(q);
       return names();
     });
     expect(steps).toEqual([
@@ -190,7 +190,7 @@ describe('search', () => {
       '-',
     ];
     for (const q of queries) {
-      s.controller.onQueryChanged(q);
+      s.controller._loadSearchedServers(q);
       const plain = names.filter((n) => n.toLowerCase().includes(q.toLowerCase()));
       expect(s.names(), q).toEqual(plain);
     }
@@ -199,7 +199,7 @@ describe('search', () => {
   it('deleting back to an earlier search takes the lines it found as they were', () => {
     const { controller } = loaded();
     const found = (q: string) => {
-      controller.onQueryChanged(q);
+      controller._loadSearchedServers(q);
       return controller.getSnapshot().searchedServers;
     };
     const o = found('o');
@@ -218,7 +218,7 @@ describe('search', () => {
     const { controller, names } = loaded();
     vi.runAllTimers();
     const lower = vi.spyOn(String.prototype, 'toLowerCase');
-    controller.onQueryChanged('T');
+    controller._loadSearchedServers('T');
     // The query alone: every name was lower-cased before the key.
     expect(lower).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['Tokyo']);
@@ -243,7 +243,7 @@ describe('search', () => {
       }
       expect(perMoment).toEqual([200, 200, 200, 200, 200]);
       lower.mockClear();
-      s.controller.onQueryChanged('LINE 99');
+      s.controller._loadSearchedServers('LINE 99');
       expect(lower).toHaveBeenCalledTimes(1);
       expect(s.names()).toEqual([
         'Line 99',
@@ -269,7 +269,7 @@ describe('search', () => {
     s.controller._loadServerData();
     const long = 'Hong' + 'x'.repeat(1 << 20) + 'Kong';
     s.reply([line(1, long), line(2, 'Tokyo')]);
-    s.controller.onQueryChanged('XKONG');
+    s.controller._loadSearchedServers('XKONG');
     expect(s.names()).toEqual([long]);
     s.controller.onTap(s.controller.getSnapshot().searchedServers[0]);
     // The toast shows the name cut, as the row does.
@@ -279,7 +279,7 @@ describe('search', () => {
 
   it('clearing empties the field and shows the whole list without a search', () => {
     const { controller, names } = loaded();
-    controller.onQueryChanged('nothing like it');
+    controller._loadSearchedServers('nothing like it');
     expect(names()).toEqual([]);
     const search = vi.spyOn(controller, '_loadSearchedServers');
     controller._clearSearch();
@@ -316,7 +316,7 @@ describe('tap on a row', () => {
     const s = setUp(false);
     s.controller._loadServerData();
     s.reply(fourLines);
-    s.controller.onQueryChanged('tok');
+    s.controller._loadSearchedServers('tok');
     s.controller.onTap(s.controller.getSnapshot().searchedServers[0]);
     expect(s.chooseLine).toHaveBeenCalledExactlyOnceWith(
       '10.0.0.13:443',

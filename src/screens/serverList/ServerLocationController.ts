@@ -185,12 +185,8 @@ export class ServerLocationController extends Store<ServerLocationState> {
   }
 
   /** The field changed by the user: `query` is its whole text. */
-  onQueryChanged(query: string): void {
-    this.update({ query, searchedServers: this.linesMatching(query) });
-  }
-
   _loadSearchedServers(query: string): void {
-    this.update({ searchedServers: this.linesMatching(query) });
+    this.update({ query, searchedServers: this.linesMatching(query) });
   }
 
   private linesMatching(query: string): readonly Point[] {

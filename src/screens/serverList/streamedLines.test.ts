@@ -79,7 +79,7 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
     if (typed) return;
     typed = true;
     // Narrowed key by key while lines still arrive; deleted back once they are all in.
-    for (const q of ['h', 'ho', 'hong', 'hongk']) list.onQueryChanged(q);
+    for (const q of ['h', 'ho', 'hong', 'hongk']) list._loadSearchedServers(q);
   };
   const unsubscribe = list.subscribe(() => {
     if (list.getSnapshot().servers.length > 0) queueMicrotask(type);
@@ -90,7 +90,7 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
   unsubscribe();
   type();
   await settle();
-  list.onQueryChanged('hong');
+  list._loadSearchedServers('hong');
   const { servers, searchedServers, query } = list.getSnapshot();
   return {
     servers: servers.map((s) => s.lineName),
