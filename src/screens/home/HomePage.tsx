@@ -5,7 +5,6 @@ import { useApp } from '../../shared/AppProvider';
 import { Drawer } from '../../ui/Drawer';
 import { useRoute } from '../../ui/NavigatorView';
 import { MenuScreen } from '../menu/MenuScreen';
-import { ConnectionStats } from './ConnectionStats';
 import { createHomeController } from './createHomeController';
 import { LogoBar } from './LogoBar';
 import { PowerButton } from './PowerButton';
@@ -64,7 +63,8 @@ export function HomePage() {
               <PowerButton isOn={isOn} pressBtn={() => void controller.pressBtn()} />
             </div>
           </div>
-          {isOn ? <ConnectionStats /> : <SelectLocation />}
+          {/* While connected this place stays empty: ConnectionStats would show nothing. */}
+          {!isOn && <SelectLocation />}
         </main>
       </Drawer>
       {state.updateDialog && (
