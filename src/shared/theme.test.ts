@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { kDarkSurfaceColor, kGrayColor, kYellowColor } from './theme';
+import { kDarkSurfaceColor, kGrayColor, kYellowColor } from './GlobalConfig';
 
 const srcDir = join(import.meta.dirname, '..');
 const globalCss = readFileSync(join(srcDir, 'shared/global.css'), 'utf8');
@@ -21,10 +21,13 @@ const themeColours = [
 ] as const;
 
 describe('theme colours', () => {
-  it.each(themeColours)('%s in global.css is the opaque colour theme.ts names', (name, argb) => {
-    expect(argb >>> 24).toBe(0xff);
-    expect(rootValue(name)).toBe(cssHex(argb));
-  });
+  it.each(themeColours)(
+    '%s in global.css is the opaque colour GlobalConfig.ts names',
+    (name, argb) => {
+      expect(argb >>> 24).toBe(0xff);
+      expect(rootValue(name)).toBe(cssHex(argb));
+    },
+  );
 
   it('no other style sheet or view spells a theme colour out instead of using its property', () => {
     const files = readdirSync(srcDir, { recursive: true, encoding: 'utf8' }).filter(
