@@ -1,7 +1,7 @@
 // The first lossless parser, kept for tests only: the faster one in json.ts must give
 // the same value, and refuse the same texts, for every input the differential test
 // feeds both. Simple by design; do not optimise it.
-import { JsonNumber, type JsonArray, type JsonObject, type JsonValue } from './json';
+import { JsonNumber, type JsonArray, type JsonObject, type JsonValue } from '../lib/json';
 
 // eslint-disable-next-line no-control-regex
 const SLOW_TEXT = /[\\\u0000-\u001f]/;
