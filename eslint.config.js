@@ -47,7 +47,8 @@ const layerZones = (forTests) => {
       from: 'src/screens',
       message: 'The core does not import screens.',
     },
-    // Tests may build the app with createApp, as the composition root does.
+    // Tests may build the app with createApp, as the composition root does, and pick
+    // the adapters they try.
     ...(forTests
       ? []
       : [
@@ -55,6 +56,12 @@ const layerZones = (forTests) => {
             target: 'src/!(app)/**/*',
             from: 'src/app',
             message: 'Only the composition root (main.tsx) imports app/: nothing runs back up.',
+          },
+          {
+            // Adapters build on one another inside platform/.
+            target: ['src/!(app|platform)/**/*', 'src/*'],
+            from: ['web', 'capacitor', 'fake'].map((a) => `src/platform/**/*.${a}.ts`),
+            message: 'Only the composition root (app/) picks adapters: use the interface.',
           },
         ]),
   ];
