@@ -1,22 +1,22 @@
-// The line set of the dev backend. The asset script draws one flag per entry of
-// DEV_LINES, so names and flag codes here are the ones it looks for.
+// The line set of the dev backend. Its names are among those the app ships a flag
+// for (scripts/assets/flags.ts), so the sample lines show their pictures.
 import { RawJson, toJsonText, type JsonValue } from './json';
 
-export const DEV_LINES: { lineName: string; flag: string }[] = [
-  { lineName: '香港01', flag: 'hk' },
-  { lineName: '香港02', flag: 'hk' },
-  { lineName: 'HongKong', flag: 'hk' },
-  { lineName: 'Tokyo', flag: 'jp' },
-  { lineName: '日本01', flag: 'jp' },
-  { lineName: '新加坡01', flag: 'sg' },
-  { lineName: '台湾01', flag: 'tw' },
-  { lineName: '美国01', flag: 'us' },
-  { lineName: '美国02', flag: 'us' },
-  { lineName: '韩国01', flag: 'kr' },
-  { lineName: '英国01', flag: 'gb' },
-  { lineName: '德国01', flag: 'de' },
-  { lineName: '加拿大01', flag: 'ca' },
-  { lineName: '澳大利亚01', flag: 'au' },
+export const DEV_LINES: { lineName: string }[] = [
+  { lineName: '香港01' },
+  { lineName: '香港02' },
+  { lineName: 'HongKong' },
+  { lineName: 'Tokyo' },
+  { lineName: '日本01' },
+  { lineName: '新加坡01' },
+  { lineName: '台湾01' },
+  { lineName: '美国01' },
+  { lineName: '美国02' },
+  { lineName: '韩国01' },
+  { lineName: '英国01' },
+  { lineName: '德国01' },
+  { lineName: '加拿大01' },
+  { lineName: '澳大利亚01' },
 ];
 
 interface Traits {

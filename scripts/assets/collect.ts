@@ -1,6 +1,6 @@
 import { CAT_SIZE, catImage, catSvg } from './catImage';
-import { DEV_LINES } from '../../dev/backend/lines';
 import { fallbackFlagImage, flagImage } from './flagImages';
+import { kShippedFlags } from './flags';
 import { loadingAnimation } from './loadingAnimation';
 import { mapImage } from './mapImage';
 import { quesAnimation } from './quesAnimation';
@@ -25,7 +25,7 @@ export function checkLineName(name: string): string {
   return name;
 }
 
-export function flagFiles(lines: { lineName: string; flag: string }[]): AssetFile[] {
+export function flagFiles(lines: readonly { lineName: string; flag: string }[]): AssetFile[] {
   const seen = new Set<string>();
   return lines.map(({ lineName, flag }) => {
     const name = checkLineName(lineName);
@@ -49,7 +49,7 @@ export function checkBudgets(files: AssetFile[]): void {
 }
 
 /** Every generated file, in memory. Same inputs, same bytes. */
-export function collectAssets(lines = DEV_LINES): AssetFile[] {
+export function collectAssets(lines = kShippedFlags): AssetFile[] {
   const files: AssetFile[] = [
     { path: 'map.png', data: mapImage().png },
     ...flagFiles(lines),

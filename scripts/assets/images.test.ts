@@ -10,7 +10,7 @@ import {
   UPDATE_TOP_RADIUS,
   UPDATE_TOP_WIDTH,
 } from './updateTopImage';
-import { DEV_LINES } from '../../dev/backend/lines';
+import { kShippedFlags } from './flags';
 
 function rgbaAt(r: Raster, x: number, y: number): number[] {
   const i = (y * r.width + x) * 4;
@@ -71,7 +71,7 @@ function expectOpaqueFlag(flag: Raster): void {
 }
 
 describe('flags', () => {
-  const codes = [...new Set(DEV_LINES.map((l) => l.flag))];
+  const codes = [...new Set(kShippedFlags.map((l) => l.flag))];
 
   // Cropped to cover, no band at an edge; and no seam where two stripes meet.
   it.each(codes)('%s is opaque over its whole 150 x 100 frame', (code) => {
