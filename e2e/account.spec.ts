@@ -1,3 +1,4 @@
+import { colour } from './colours';
 import { expect, test } from './fixtures';
 import { signInToHome } from './flows';
 import { HomePage } from './pages/HomePage';
@@ -43,18 +44,18 @@ test.describe('membership time', () => {
     const panel = new UserTimePanel(page);
     await signInToHome(page, appUrl);
     await expect(panel.date()).toHaveText('2027-03-01  到期');
-    await expect(panel.card()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+    await expect(panel.card()).toHaveCSS('background-color', colour('--k-dark-surface'));
     await expect(panel.card()).toHaveCSS('box-shadow', 'none');
-    await expect(panel.date()).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(panel.heading()).toHaveCSS('color', 'rgb(189, 189, 189)');
+    await expect(panel.date()).toHaveCSS('color', colour('--white'));
+    await expect(panel.heading()).toHaveCSS('color', colour('--grey-400'));
 
     await home.connectButton().click();
     await host.waitFor('open');
     await home.expectOn();
-    await expect(panel.card()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(panel.card()).toHaveCSS('background-color', colour('--white'));
     await expect(panel.card()).not.toHaveCSS('box-shadow', 'none');
-    await expect(panel.date()).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await expect(panel.heading()).toHaveCSS('color', 'rgb(45, 45, 45)');
+    await expect(panel.date()).toHaveCSS('color', colour('--black'));
+    await expect(panel.heading()).toHaveCSS('color', colour('--k-gray'));
     // The date is kept across the redraw.
     await expect(panel.date()).toHaveText('2027-03-01  到期');
     await page.screenshot({ path: 'test-results/home-user-time-on.png' });
@@ -156,7 +157,7 @@ test.describe('recharge screen', () => {
     await expect(pay.card('月卡')).toHaveAttribute('aria-pressed', 'true');
     await pay.payButton().click();
     await expect(pay.snackBar()).toHaveText('请选择支付方式');
-    await expect(pay.snackBar()).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(pay.snackBar()).toHaveCSS('background-color', colour('--snack-bar-error'));
     await page.screenshot({ path: 'test-results/pay-snack-bar.png' });
     await expectAccessible(page, 'recharge with a snack bar');
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buildLines } from '../dev/backend/lines.ts';
+import { colour } from './colours';
 import { expect, test } from './fixtures';
 import { signInToHome } from './flows.ts';
 import { HomePage } from './pages/HomePage.ts';
@@ -257,7 +258,7 @@ test.describe('line list screen', () => {
     await list.search().fill('no such line');
     await expect(list.rows()).toHaveCount(0);
     await expect(list.noMatch()).toBeVisible();
-    await expect(list.noMatch()).toHaveCSS('color', 'rgb(158, 158, 158)');
+    await expect(list.noMatch()).toHaveCSS('color', colour('--line-detail'));
     await shot(page, 'server-list-no-match');
     await list.search().fill('no such lin');
     await expect(list.noMatch()).toBeVisible();

@@ -1,4 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
+import { colour } from './colours';
 import { expect, test } from './fixtures';
 import { signInToHome } from './flows';
 import { AnswerPage } from './pages/AnswerPage';
@@ -216,7 +217,7 @@ test.describe('FAQ', () => {
     expect(answers[4]).toBe('    使用绑定绑定设备重置或联系管理员');
     for (const a of answers) expect(a).toMatch(/^ {4}\S/);
     await expect(faq.answers().first()).toHaveCSS('white-space', 'pre-wrap');
-    await expect(faq.questions().first()).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(faq.questions().first()).toHaveCSS('color', colour('--error-text'));
     await shot(page, 'answer');
     await expectAccessible(page, 'FAQ');
 

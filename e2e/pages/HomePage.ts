@@ -1,9 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { colour } from '../colours';
 import { errorNotice } from './notices';
 import { routeOnTop } from './routes';
-
-const kYellow = 'rgb(251, 208, 51)';
-const kGray = 'rgb(45, 45, 45)';
 
 /** The home screen (`/home`): power button, line tile, drawer and update prompt. */
 export class HomePage {
@@ -47,13 +45,13 @@ export class HomePage {
 
   async expectOn(): Promise<void> {
     await expect(this.disconnectButton()).toBeVisible();
-    await expect(this.column()).toHaveCSS('background-color', kYellow);
+    await expect(this.column()).toHaveCSS('background-color', colour('--k-yellow'));
     await expect(this.lineTile()).toHaveCount(0);
   }
 
   async expectOff(): Promise<void> {
     await expect(this.connectButton()).toBeVisible();
-    await expect(this.column()).toHaveCSS('background-color', kGray);
+    await expect(this.column()).toHaveCSS('background-color', colour('--k-gray'));
     await expect(this.lineTile()).toBeVisible();
   }
 

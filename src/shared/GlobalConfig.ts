@@ -31,7 +31,7 @@ export const deploySettings = Object.freeze({
 });
 
 // The theme colours as 32-bit ARGB. No code reads them: the style sheets draw the same
-// values as --k-dark-surface, --k-gray and --k-yellow of global.css (theme.test.ts).
+// values as --k-dark-surface, --k-gray and --k-yellow of global.css (colours.test.ts).
 export const kDarkSurfaceColor = 0xff373737;
 export const kGrayColor = 0xff2d2d2d;
 export const kYellowColor = 0xfffbd033;

@@ -24,7 +24,7 @@ export class SnackBarController extends Store<SnackBarMessage | null> {
   show(text: string, options: { background?: string; durationMs?: number } = {}): void {
     this.replace({
       text: shortMessage(text),
-      background: options.background ?? '#323232',
+      background: options.background ?? 'var(--snack-bar-background)',
       seq: ++this.seq,
     });
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? kSnackBarMs);

@@ -37,7 +37,7 @@ export function Resources() {
 
   return (
     <main className="resources-screen">
-      <TitleBar background="var(--k-gray)" color="#fff" elevation={false}>
+      <TitleBar background="var(--k-gray)" color="var(--white)" elevation={false}>
         <label className="resources-search">
           <IconSearch width={22} height={22} aria-hidden className="resources-search-icon" />
           <input
