@@ -8,7 +8,7 @@ process.env.QUONDA_RUN_ID ??= String(process.pid);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
-  globalSetup: './e2e/global-setup.ts',
+  globalSetup: './e2e/globalSetup.ts',
   // One backend and one host for the run: tests share their state, so one at a time.
   workers: 1,
   fullyParallel: false,

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonValue } from './json';
-import { referenceParseJson } from '../testing/json.reference';
+import { referenceParseJson } from '../testing/referenceJson';
 import { jsonShape as shape } from '../testing/jsonShape';
 
 function outcome(parse: (text: string) => JsonValue, text: string): string {
