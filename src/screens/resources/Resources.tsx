@@ -38,9 +38,10 @@ export function Resources() {
   return (
     <main className="resources-screen">
       <TitleBar background="var(--k-gray)" color="var(--white)" elevation={false}>
-        <label className="resources-search">
+        <label className="search-box resources-search">
           <IconSearch width={22} height={22} aria-hidden className="resources-search-icon" />
           <input
+            className="search-box-field"
             type="search"
             placeholder="查找网站"
             aria-label="查找网站"

@@ -35,10 +35,10 @@ export function ServerLocation() {
           <IconSettings width={24} height={24} aria-hidden />
         </button>
       </header>
-      <div className="server-search">
+      <div className="search-box server-search">
         <IconSearch className="server-search-icon" width={24} height={24} aria-hidden />
         <input
-          className="server-search-field"
+          className="search-box-field server-search-field"
           type="text"
           placeholder="搜索"
           aria-label="搜索"
