@@ -4,24 +4,25 @@
 import { memo } from 'react';
 import type { LineItem } from '../../net/endpoints/lines';
 import { FlagImage } from '../../ui/FlagImage';
-import { VirtualList } from '../../ui/VirtualList';
+import { LineView, lineLabel, type LineViewLayout } from '../LineView';
 import { rowOf, type RecentRow } from './recentRows';
 
-const kLeadingGap = 32;
-const kCardWidth = 165;
-const kCardGap = 15;
+// Cards 165 wide with 15 between them, the first 32 from the start.
+const kLayout: LineViewLayout = {
+  axis: 'x',
+  itemSize: 165 + 15,
+  paddingStart: 32,
+  className: 'recent-cards',
+};
 
 /** The state text of a card's third line. */
 const stateText = (connected: boolean) => (connected ? '已连接' : '连接');
 
-/**
- * What a screen reader says of a card: what the card shows, word for word and in its order
- * (so a voice user can say what they see), then whether it is the current line.
- */
+/** What a screen reader says of a card (see lineLabel). */
 export function cardLabel(row: RecentRow, current: boolean, connected: boolean): string {
   const shown =
     (row.faulty ? '异常 ' : '') + row.title + row.countText + ' ' + stateText(connected);
-  return current ? shown + '，当前线路' : shown;
+  return lineLabel(shown, current);
 }
 
 // Cards that stay in view keep their line while the row scrolls: skip them.
@@ -46,8 +47,6 @@ const RecentCard = memo(function RecentCard({
       aria-label={cardLabel(row, current, connected)}
       onClick={() => onTap(item)}
     >
-      {/* The blanks between the parts are not drawn (flex items) but keep the words apart
-          in the card's text, which its accessible name begins with. */}
       <FlagImage className="recent-flag" src={row.flag} />
       {row.faulty && (
         <>
@@ -77,26 +76,13 @@ export function RecentCards({
   onTap: (item: LineItem) => void;
 }) {
   return (
-    <VirtualList
-      axis="x"
-      count={rows.length}
-      itemSize={kCardWidth + kCardGap}
-      paddingStart={kLeadingGap}
-      label="线路"
-      className="recent-cards"
-      trackClassName="recent-cards-track"
-      itemClassName="recent-slot"
-      renderItem={(index) => {
-        const line = rows[index];
-        return (
-          <RecentCard
-            item={line}
-            current={selectLine !== null && rowOf(line).idText === selectLine}
-            isOn={isOn}
-            onTap={onTap}
-          />
-        );
-      }}
+    <LineView
+      lines={rows}
+      layout={kLayout}
+      isCurrent={(line) => selectLine !== null && rowOf(line).idText === selectLine}
+      renderLine={(line, current) => (
+        <RecentCard item={line} current={current} isOn={isOn} onTap={onTap} />
+      )}
     />
   );
 }

@@ -6,18 +6,19 @@ import { shortText } from '../../lib/shortText';
 import { flagSrc } from '../../model/flags';
 import type { Point } from '../../model/Point';
 import { FlagImage } from '../../ui/FlagImage';
-import { VirtualList } from '../../ui/VirtualList';
+import { LineView, lineLabel, type LineViewLayout } from '../LineView';
 
-const kRowHeight = 66;
-const kRowGap = 10;
-const kListTop = 20;
+// Rows 66 high with 10 between them, the first 20 from the top.
+const kLayout: LineViewLayout = {
+  axis: 'y',
+  itemSize: 66 + 10,
+  paddingStart: 20,
+  className: 'server-list',
+};
 
 const countText = (point: Point) => '在线人数：' + point.userCount.toString();
 
-/**
- * What a screen reader says of a row: what the row shows, word for word and in its order
- * (so a voice user can say what they see), then whether it is the current line.
- */
+/** What a screen reader says of a row (see lineLabel). */
 export function rowLabel(point: Point, current: boolean): string {
   const shown = [
     shortText(point.lineName),
@@ -25,7 +26,7 @@ export function rowLabel(point: Point, current: boolean): string {
     countText(point),
     shortText(point.tags),
   ].join(' ');
-  return current ? shown + '，当前线路' : shown;
+  return lineLabel(shown, current);
 }
 
 // Rows that stay in view keep their line while the list scrolls: skip them.
@@ -46,9 +47,7 @@ const ServerRow = memo(function ServerRow({
       onClick={() => onTap(point)}
     >
       {/* The grid is a span of its own: engines before Chromium 83 lay a button out as
-          a flex box whatever its display says. The blanks between the parts are not
-          drawn (grid and flex items) but keep the words apart in the row's text, which
-          its accessible name begins with. */}
+          a flex box whatever its display says. */}
       <span className="server-row-grid">
         <FlagImage className="server-flag" src={flagSrc(point.lineName)} />
         <span className="server-name">{shortText(point.lineName)}</span>{' '}
@@ -75,26 +74,12 @@ export function ServerRows({
   onTap: (p: Point) => void;
 }) {
   return (
-    <VirtualList
-      axis="y"
-      count={servers.length}
-      itemSize={kRowHeight + kRowGap}
-      paddingStart={kListTop}
+    <LineView
+      lines={servers}
+      layout={kLayout}
       resetKey={query}
-      label="线路"
-      className="server-list"
-      trackClassName="server-list-track"
-      itemClassName="server-list-item"
-      renderItem={(index) => {
-        const point = servers[index];
-        return (
-          <ServerRow
-            point={point}
-            current={currentId !== null && point.id.toString() === currentId}
-            onTap={onTap}
-          />
-        );
-      }}
+      isCurrent={(point) => currentId !== null && point.id.toString() === currentId}
+      renderLine={(point, current) => <ServerRow point={point} current={current} onTap={onTap} />}
     />
   );
 }
