@@ -175,6 +175,21 @@ describe('native failures', () => {
     }
   });
 
+  it('a plugin the bridge does not have fails as unknown, thrown or rejected', async () => {
+    const missing = () => nativeFailure('UNIMPLEMENTED', '"RawHttp" plugin is not implemented');
+    for (const answer of [
+      () => {
+        throw missing();
+      },
+      () => Promise.reject(missing()),
+    ]) {
+      const t = new CapacitorHttpTransport({ request: answer, cancel: async () => {} });
+      const out = await t.request(options());
+      expect(out.failure).toMatchObject({ kind: 'unknown', status: null });
+      expect(out.failure?.message).toContain('not implemented');
+    }
+  });
+
   it('gives up as a receive time-out when the plugin never answers, or stops in the body', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { t, sends } = held();

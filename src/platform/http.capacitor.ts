@@ -155,7 +155,7 @@ export class CapacitorHttpTransport implements HttpTransport {
     o.signal?.addEventListener('abort', onAbort, { once: true });
     let settled = false;
     try {
-      this.http.request(
+      const started = this.http.request(
         {
           id,
           method: o.method,
@@ -168,6 +168,8 @@ export class CapacitorHttpTransport implements HttpTransport {
         },
         inbox.callback,
       );
+      // The bridge may answer a plugin it does not have with a rejected promise instead.
+      if (started instanceof Promise) started.catch((e: unknown) => inbox.stop(fromError(e)));
       if (overall !== null) {
         stopAfter(overall + kNativeSlackMs, `no end from the native side in ${overall} ms`);
       }
