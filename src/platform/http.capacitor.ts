@@ -9,10 +9,11 @@
 // reader as on the web, so decoding, early rows and the text are the same on both.
 //
 // Time-outs: the native side holds the exact limits (connect, silence, overall) and
-// disconnects when one passes; the limits here, a little longer, only catch a plugin
+// disconnects when one passes; the deadlines here, a little longer, only catch a plugin
 // that never answers.
 import { registerPlugin } from '@capacitor/core';
-import { readBodyText, silenceTimed } from './bodyText';
+import { withDeadline } from '../lib/deadline';
+import { readBodyText } from './bodyText';
 import {
   isAccepted,
   kOverallTimeoutMs,
@@ -145,76 +146,69 @@ export class CapacitorHttpTransport implements HttpTransport {
     const overall = o.overallTimeoutMs === undefined ? kOverallTimeoutMs : o.overallTimeoutMs;
     const id = `http-${++lastId}`;
     const inbox = new Inbox();
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const stopAfter = (ms: number, why: string) => {
-      const t = setTimeout(() => inbox.stop(failed('receiveTimeout', why)), ms);
-      timers.push(t);
-      return t;
+    // Ends the request here with `out`: whatever the plugin sends next is dropped.
+    const end = (out: HttpOutcome) => {
+      inbox.stop(out);
+      return out;
     };
-    const onAbort = () => inbox.stop(failed('cancelled', 'request cancelled'));
-    o.signal?.addEventListener('abort', onAbort, { once: true });
-    let settled = false;
-    try {
-      const started = this.http.request(
-        {
-          id,
-          method: o.method,
-          url: o.url,
-          headers: o.headers,
-          ...(o.body !== null ? { body: o.body } : {}),
-          connectTimeoutMs: o.connectTimeoutMs ?? 0,
-          receiveTimeoutMs: o.receiveTimeoutMs ?? 0,
-          overallTimeoutMs: overall ?? 0,
+    /** The next message, or a receive time-out once `ms` have passed without one. */
+    const next = (ms: number | null, why: string) =>
+      withDeadline(inbox.take(), {
+        ms,
+        onLate: () => {
+          throw new Stop(end(failed('receiveTimeout', why)));
         },
-        inbox.callback,
-      );
-      // The bridge may answer a plugin it does not have with a rejected promise instead.
-      if (started instanceof Promise) started.catch((e: unknown) => inbox.stop(fromError(e)));
-      if (overall !== null) {
-        stopAfter(overall + kNativeSlackMs, `no end from the native side in ${overall} ms`);
-      }
-      const c = o.connectTimeoutMs;
-      const r = o.receiveTimeoutMs;
-      const headMs = c !== null && r !== null ? c + r + kNativeSlackMs : null;
-      const head =
-        headMs !== null
-          ? stopAfter(headMs, `no answer from the native side in ${headMs} ms`)
-          : null;
-      const first = await inbox.take();
-      if (head !== null) clearTimeout(head);
-      if (!('head' in first)) {
-        return failed('unknown', 'the native reply has no head');
-      }
-      const { status } = first.head;
-      if (!isAccepted(status)) {
-        return failed('badResponse', `HTTP ${status}`, status);
-      }
-      const silence = r === null ? null : r + kNativeSlackMs;
-      const next = silenceTimed(
-        async () => {
-          const m = await inbox.take();
+      });
+    let settled = false;
+    const exchange = async (): Promise<HttpOutcome> => {
+      try {
+        const started = this.http.request(
+          {
+            id,
+            method: o.method,
+            url: o.url,
+            headers: o.headers,
+            ...(o.body !== null ? { body: o.body } : {}),
+            connectTimeoutMs: o.connectTimeoutMs ?? 0,
+            receiveTimeoutMs: o.receiveTimeoutMs ?? 0,
+            overallTimeoutMs: overall ?? 0,
+          },
+          inbox.callback,
+        );
+        // The bridge may answer a plugin it does not have with a rejected promise instead.
+        if (started instanceof Promise) started.catch((e: unknown) => inbox.stop(fromError(e)));
+        const c = o.connectTimeoutMs;
+        const r = o.receiveTimeoutMs;
+        const headMs = c !== null && r !== null ? c + r + kNativeSlackMs : null;
+        const first = await next(headMs, `no answer from the native side in ${headMs} ms`);
+        if (!('head' in first)) return failed('unknown', 'the native reply has no head');
+        const { status } = first.head;
+        if (!isAccepted(status)) return failed('badResponse', `HTTP ${status}`, status);
+        const silence = r === null ? null : r + kNativeSlackMs;
+        const bodyText = await readBodyText(async () => {
+          const m = await next(silence, `no piece from the native side in ${silence} ms`);
           if ('end' in m) {
             settled = true;
             return null;
           }
           if ('piece' in m) return bytesOf(m.piece);
           throw new Stop(failed('unknown', 'a second head from the native side'));
-        },
-        silence,
-        () =>
-          inbox.stop(failed('receiveTimeout', `no piece from the native side in ${silence} ms`)),
-      );
-      const bodyText = await readBodyText(next, o.onBodyText ?? null);
-      return { response: { status, bodyText }, failure: null };
-    } catch (e) {
-      if (e instanceof Stop) return e.outcome;
-      return failed('unknown', String(e));
-    } finally {
-      for (const t of timers) clearTimeout(t);
-      o.signal?.removeEventListener('abort', onAbort);
-      // Whatever ended it here (a cancel, a status not accepted, a limit) frees the
-      // native side as well; a request that ended by itself needs nothing.
-      if (!settled) void this.http.cancel({ id }).catch(() => {});
-    }
+        }, o.onBodyText ?? null);
+        return { response: { status, bodyText }, failure: null };
+      } catch (e) {
+        if (e instanceof Stop) return e.outcome;
+        return failed('unknown', String(e));
+      }
+    };
+    const out = await withDeadline(exchange(), {
+      ms: overall === null ? null : overall + kNativeSlackMs,
+      onLate: () => end(failed('receiveTimeout', `no end from the native side in ${overall} ms`)),
+      signal: o.signal,
+      onAbort: () => end(failed('cancelled', 'request cancelled')),
+    });
+    // Whatever ended it here (a cancel, a status not accepted, a limit) frees the native
+    // side as well; a request that ended by itself needs nothing.
+    if (!settled) void this.http.cancel({ id }).catch(() => {});
+    return out;
   }
 }
