@@ -20,7 +20,10 @@ import {
   type HttpRequestOptions,
   type InstalledTestPlatform,
 } from '../testing/testPlatform';
+import { decodeLines } from '../net/endpoints/lines';
+import { _parseResponse } from '../net/reply';
 import { VpnService } from '../net/VpnService';
+import type { Point } from '../model/Point';
 import { LocalStore } from '../store/LocalStore';
 import { Navigator, type RouteContext } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
@@ -144,6 +147,22 @@ function body(data: fc.Arbitrary<string>): fc.Arbitrary<string> {
     },
     {
       weight: 1,
+      // A second `data` member, which wins over the first.
+      arbitrary: fc
+        .tuple(envelope(data), fc.oneof(data, anyJson))
+        .map(([t, again]) =>
+          t === '{}' ? `{"data":${again}}` : `${t.slice(0, -1)},"data":${again}}`,
+        ),
+    },
+    {
+      weight: 1,
+      // Something after its end, which makes the whole body unreadable.
+      arbitrary: fc
+        .tuple(envelope(data), fc.constantFrom(' ', '\n', '}', ',', 'x', ' 1', '{}', '\u0000'))
+        .map(([t, after]) => t + after),
+    },
+    {
+      weight: 1,
       arbitrary: fc.constantFrom(
         '',
         '<html>oops</html>',
@@ -212,10 +231,25 @@ interface Run {
 
 let faults: string[] = [];
 let calls: { answers: number; what: string }[] = [];
+/** Every busy indicator put up, and whether the code that put it up ended it (or dismissed). */
+let busies: { text: string; ended: boolean }[] = [];
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise<void>((r) => setImmediate(r));
 };
+
+/**
+ * Hands a body over to a request that reads it as it arrives, as the transports do: in
+ * pieces of one unit, a third and the rest, each taken before the next.
+ */
+async function inPieces(answer: HttpOutcome, req: HttpRequestOptions): Promise<void> {
+  const text = answer.response?.bodyText;
+  if (text === undefined || !req.onBodyText) return;
+  const cuts = [0, 1, Math.floor(text.length / 3), text.length];
+  for (let i = 1; i < cuts.length; i++) {
+    if (cuts[i] > cuts[i - 1]) await req.onBodyText(text.slice(cuts[i - 1], cuts[i]));
+  }
+}
 
 /** A fresh platform whose `path` answers with the generated outcome, the rest healthily. */
 function setUp(path: string | RegExp, answer: Answer): Run {
@@ -226,10 +260,11 @@ function setUp(path: string | RegExp, answer: Answer): Run {
   GlobalConfig.website = deploySettings.website;
   NoticeOverlay.dismiss();
   const matches = (u: string) => (typeof path === 'string' ? u === path : path.test(u));
-  p.http.responder = (req) => {
+  p.http.responder = async (req) => {
     const u = req.url.slice(kBase.length);
     if (matches(u)) {
       if (answer === 'throw') throw new TypeError('transport broke');
+      await inPieces(answer, req);
       return answer;
     }
     return (kHealthy[u] ?? (() => ok('null')))();
@@ -237,6 +272,7 @@ function setUp(path: string | RegExp, answer: Answer): Run {
   const nav = new Navigator('/home');
   faults = [];
   calls = [];
+  busies = [];
   return {
     p,
     nav,
@@ -250,6 +286,8 @@ function checkCommon(run: Run): void {
   expect(faults).toEqual([]);
   for (const c of calls) expect(c, c.what).toMatchObject({ answers: 1 });
   expect(NoticeOverlay.getSnapshot().kind).not.toBe('busy');
+  // Ended by the request itself, whatever its failure handler showed over it.
+  expect(busies.filter((b) => !b.ended).map((b) => b.text)).toEqual([]);
   // Whatever the reply, a request stays on its own path.
   for (const r of run.p.http.requests) {
     expect(new URL(r.url).pathname.startsWith('/ssr/')).toBe(true);
@@ -262,15 +300,47 @@ interface Case {
   name: string;
   arb: fc.Arbitrary<unknown>;
   run(input: unknown): Promise<void>;
+  /** Inputs that run in every run, however few are generated. */
+  examples: unknown[];
 }
 
 function endpointCase<T>(
   name: string,
   arb: fc.Arbitrary<T>,
   run: (input: T) => Promise<void>,
+  examples: T[] = [],
 ): Case {
-  return { name, arb, run: (input) => run(input as T) };
+  return { name, arb, run: (input) => run(input as T), examples };
 }
+
+/** Ids a path must not take as a segment as they are: dot segments, plain or encoded, and more. */
+const hostileSegments = [
+  '.',
+  '..',
+  '%2e',
+  '%2E%2E',
+  '.%2e',
+  '%2e.',
+  '..%2f',
+  '%2f',
+  '/',
+  '\\',
+  '../12',
+  './12',
+  '?a=1',
+  '#x',
+  '%00',
+].map((id) => JSON.stringify(id));
+
+/** Two lines that differ, for bodies that hold two lists. */
+const lineA =
+  '{"id":12,"tags":"t","lineRegion":"香港","lineName":"A","userCount":5,"ssrAddress":"a:1"}';
+const lineB = lineA.replace('"A"', '"B"');
+/** A list body read in pieces: a second list that wins over the first, a text after its end. */
+const kListExamples: Answer[] = [
+  fakeJson(`{"statusCode":200,"data":[${lineA}],"data":[${lineB}]}`),
+  fakeJson(`{"statusCode":200,"data":[${lineA}]} x`),
+];
 
 const cases: Case[] = [
   endpointCase(
@@ -326,7 +396,10 @@ const cases: Case[] = [
   endpointCase(
     'GET /ssr-line/v2rayAppInfo/<id>',
     fc.tuple(
-      fc.oneof(stringText, numberText, fc.constant('12')),
+      fc.oneof(stringText, numberText, fc.constant('12'), {
+        weight: 3,
+        arbitrary: fc.constantFrom(...hostileSegments),
+      }),
       outcome(
         shaped({
           ip: ['"10.0.0.1"'],
@@ -350,11 +423,13 @@ const cases: Case[] = [
       await settle();
       const opened = run.p.host.sent.some((s) => s.message.startsWith('open'));
       expect(home.isOn).toBe(opened);
+      const stored = await LocalStore.read('defLineId');
       for (const r of run.hits()) {
-        // The id stays one segment under its prefix.
+        // The id stays one segment under its prefix, the stored id exactly.
         const rest = new URL(r.url).pathname.slice('/ssr/ssr-line/v2rayAppInfo/'.length);
         expect(new URL(r.url).pathname.startsWith('/ssr/ssr-line/v2rayAppInfo/')).toBe(true);
         expect(rest.includes('/')).toBe(false);
+        expect(decodeURIComponent(rest)).toBe(stored);
       }
       // The screen still answers: a second press is taken.
       const before = run.p.http.requests.length;
@@ -365,6 +440,10 @@ const cases: Case[] = [
       }
       checkCommon(run);
     },
+    hostileSegments.map((id): [string, Answer] => [
+      id,
+      ok('{"ip":"10.0.0.1","port":"443","type":"tt"}'),
+    ]),
   ),
   endpointCase(
     'GET /ssr-user/linkData',
@@ -383,19 +462,26 @@ const cases: Case[] = [
       checkCommon(run);
     },
   ),
-  endpointCase('GET /ssr-line/lines (line list)', outcome(listOf(lineItem())), async (answer) => {
-    const run = setUp('/ssr-line/lines', answer);
-    const c = createServerLocationController(pushed(run, '/serverList'));
-    c._loadServerData();
-    await settle();
-    for (const s of c.getSnapshot().servers) {
-      expect(typeof s.id).toBe('bigint');
-      expect(typeof s.lineName).toBe('string');
-      expect(typeof s.ssrAddress).toBe('string');
-    }
-    c._loadSearchedServers('a');
-    checkCommon(run);
-  }),
+  endpointCase(
+    'GET /ssr-line/lines (line list)',
+    outcome(listOf(lineItem())),
+    async (answer) => {
+      const run = setUp('/ssr-line/lines', answer);
+      const c = createServerLocationController(pushed(run, '/serverList'));
+      c._loadServerData();
+      await settle();
+      // Read as it arrived, the list is what the body read in one piece gives.
+      expect(c.getSnapshot().servers).toEqual(wholeBodyLines(answer));
+      for (const s of c.getSnapshot().servers) {
+        expect(typeof s.id).toBe('bigint');
+        expect(typeof s.lineName).toBe('string');
+        expect(typeof s.ssrAddress).toBe('string');
+      }
+      c._loadSearchedServers('a');
+      checkCommon(run);
+    },
+    kListExamples,
+  ),
   endpointCase(
     'GET /ssr-line/lines (recommended panel)',
     outcome(listOf(lineItem())),
@@ -408,6 +494,7 @@ const cases: Case[] = [
       if (connections.length > 0) c.onTap(connections[0], false);
       checkCommon(run);
     },
+    kListExamples,
   ),
   endpointCase('GET /ssr-user/dueDate', outcome(fc.oneof(stringText, anyJson)), async (answer) => {
     const run = setUp('/ssr-user/dueDate', answer);
@@ -511,6 +598,15 @@ function lineItem(): fc.Arbitrary<string> {
   });
 }
 
+/** The lines the list shows for `answer` when its body is read in one piece. */
+function wholeBodyLines(answer: Answer): Point[] {
+  if (answer === 'throw' || !answer.response) return [];
+  const reply = _parseResponse(answer.response);
+  const result = reply ? decodeLines(reply) : null;
+  if (result?.kind !== 'lines') return [];
+  return result.items.flatMap((item) => (item.line ? [item.line] : []));
+}
+
 function pushed(run: Run, name: string): RouteContext {
   return { navigator: run.nav, entry: run.nav.push(name) };
 }
@@ -530,24 +626,43 @@ describe('every endpoint, fed generated replies', () => {
       // What the layers log when a handler threw or a connect attempt broke.
       if (/handler .*failed|request failed:|connect attempt failed/.test(line)) faults.push(line);
     });
-    const request = VpnService.request.bind(VpnService);
-    vi.spyOn(VpnService, 'request').mockImplementation((context, endpoint, onResult, onFailure) => {
-      const call = { answers: 0, what: endpoint.path ?? 'refused path' };
-      calls.push(call);
-      const onFail: FailureCallback = (f) => {
-        call.answers++;
-        onFailure(f);
+    const showBusy = NoticeOverlay.showBusy.bind(NoticeOverlay);
+    vi.spyOn(NoticeOverlay, 'showBusy').mockImplementation((text) => {
+      const busy = { text, ended: false };
+      busies.push(busy);
+      const end = showBusy(text);
+      return () => {
+        busy.ended = true;
+        end();
       };
-      request(
-        context,
-        endpoint,
-        (r) => {
-          call.answers++;
-          onResult(r);
-        },
-        onFail,
-      );
     });
+    const dismiss = NoticeOverlay.dismiss.bind(NoticeOverlay);
+    vi.spyOn(NoticeOverlay, 'dismiss').mockImplementation(() => {
+      for (const b of busies) b.ended = true;
+      dismiss();
+    });
+    const request = VpnService.request.bind(VpnService);
+    // Every argument goes through, the body reader too, so the streamed reading runs.
+    vi.spyOn(VpnService, 'request').mockImplementation(
+      (context, endpoint, onResult, onFailure, ...rest) => {
+        const call = { answers: 0, what: endpoint.path ?? 'refused path' };
+        calls.push(call);
+        const onFail: FailureCallback = (f) => {
+          call.answers++;
+          onFailure(f);
+        };
+        request(
+          context,
+          endpoint,
+          (r) => {
+            call.answers++;
+            onResult(r);
+          },
+          onFail,
+          ...rest,
+        );
+      },
+    );
   });
 
   afterEach(() => {
@@ -573,7 +688,7 @@ describe('every endpoint, fed generated replies', () => {
           generated.set(name, (generated.get(name) ?? 0) + 1);
           await c.run(input);
         }),
-        { numRuns: kRuns },
+        { numRuns: kRuns, examples: c.examples.map((e) => [e]) },
       );
     },
     kLong ? 3_600_000 : 30_000,
