@@ -16,6 +16,7 @@ import puppeteer, {
   type Target,
 } from 'puppeteer-core';
 import type { Engine } from './builds.ts';
+import { kAppErrorLog } from './screens.ts';
 
 export interface Query {
   role?: string;
@@ -63,6 +64,10 @@ export class Screen {
     page.on('console', (m) => {
       // The browser's own log of a failed resource is no error of the app's (a site's
       // missing picture is one on purpose); what the app logs as an error counts.
+      if (kAppErrorLog.test(m.text())) {
+        this.errors.push(`app log: ${m.text()}`);
+        return;
+      }
       if (m.type() !== 'error' || m.text().startsWith('Failed to load resource')) return;
       const at = this.errors.push('') - 1;
       // An Error argument prints as "JSHandle@error": ask the page for its stack.

@@ -6,6 +6,13 @@ const button = (name: string, within?: Query): Query => ({ role: 'button', name,
 const field = (name: string, within?: Query): Query => ({ role: 'field', name, within });
 const text = (t: string, within?: Query): Query => ({ text: t, within });
 
+/**
+ * Lines the app logs when it has caught an error of its own (a screen that failed to
+ * render shows "页面出错了"; a screen's code that failed to load): they fail a journey
+ * as an uncaught error would.
+ */
+export const kAppErrorLog = /^\[(ui\] render error|routes\] preload failed|main\] uncaught)/;
+
 export const kDemoEmail = 'demo@qq.com';
 export const kDemoPassword = 'demo123456';
 
