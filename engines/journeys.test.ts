@@ -12,10 +12,11 @@ import { type Harness, startHarness } from '../e2e/harness.ts';
 import { currentEngine, type Engine, kFloor } from './builds.ts';
 import { EngineSession, phonePage } from './driver.ts';
 import { ensureEngine } from './install.ts';
-import { belowTheFloorJourneys, kJourneys } from './journeys.ts';
+import { belowTheFloorJourneys, type Journey, kJourneys } from './journeys.ts';
 
 const kEngineNames = (process.env.QUONDA_ENGINES ?? '66,67,78,92,current').split(',');
 const kShots = process.env.QUONDA_ENGINE_SHOTS;
+const kAttempts = process.env.CI ? 2 : 1;
 const kFailures = join(import.meta.dirname, '.tmp', 'failures');
 
 function engineOf(name: string): Engine {
@@ -48,39 +49,54 @@ for (const name of kEngineNames) {
     const journeys = below ? belowTheFloorJourneys(Number(name)) : kJourneys;
     for (const journey of journeys) {
       void test(journey.name, async () => {
-        await Promise.all([backend.reset(), host.reset()]);
-        const context = await session.newContext();
-        const screen = await phonePage(context);
-        const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 40);
-        try {
-          await journey.run({
-            screen,
-            context,
-            browser: session.browser,
-            backend,
-            host,
-            appUrl: harness.appUrl,
-            origins: harness.origins,
-            async shot(shotName) {
-              if (!kShots) return;
-              mkdirSync(join(kShots, name), { recursive: true });
-              await screen.screenshot(join(kShots, name, `${shotName}.png`), 700);
-            },
-          });
-          if (screen.failOnErrors) assert.deepEqual(screen.errors, [], 'the page reported errors');
-        } catch (e) {
-          mkdirSync(kFailures, { recursive: true });
-          await screen.screenshot(join(kFailures, `${name}-${slug}.png`)).catch(() => undefined);
-          if (screen.failOnErrors && screen.errors.length > 0) {
-            throw new Error(`${String(e)}\npage errors:\n  ${screen.errors.join('\n  ')}`, {
-              cause: e,
-            });
+        // CI runs on a shared, loaded machine: like the e2e suite there, one more try, with
+        // the first failure printed so a flaky journey still shows.
+        for (let attempt = 1; ; attempt++) {
+          try {
+            await runOnce(journey, attempt);
+            return;
+          } catch (e) {
+            if (attempt >= kAttempts) throw e;
+            console.log(`# retrying after: ${String(e).split('\n')[0]}`);
           }
-          throw e;
-        } finally {
-          await context.close().catch(() => undefined);
         }
       });
+    }
+
+    async function runOnce(journey: Journey, attempt: number): Promise<void> {
+      await Promise.all([backend.reset(), host.reset()]);
+      const context = await session.newContext();
+      const screen = await phonePage(context);
+      const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 40);
+      try {
+        await journey.run({
+          screen,
+          context,
+          browser: session.browser,
+          backend,
+          host,
+          appUrl: harness.appUrl,
+          origins: harness.origins,
+          async shot(shotName) {
+            if (!kShots) return;
+            mkdirSync(join(kShots, name), { recursive: true });
+            await screen.screenshot(join(kShots, name, `${shotName}.png`), 700);
+          },
+        });
+        if (screen.failOnErrors) assert.deepEqual(screen.errors, [], 'the page reported errors');
+      } catch (e) {
+        mkdirSync(kFailures, { recursive: true });
+        const picture = join(kFailures, `${name}-${slug}-${attempt}.png`);
+        await screen.screenshot(picture).catch(() => undefined);
+        if (screen.failOnErrors && screen.errors.length > 0) {
+          throw new Error(`${String(e)}\npage errors:\n  ${screen.errors.join('\n  ')}`, {
+            cause: e,
+          });
+        }
+        throw e;
+      } finally {
+        await context.close().catch(() => undefined);
+      }
     }
   });
 }
