@@ -27,6 +27,7 @@ export class FetchHttpTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)) {}
 
   async request(o: HttpRequestOptions): Promise<HttpOutcome> {
+    if (o.signal?.aborted) return failure('cancelled', 'request cancelled');
     const controller = new AbortController();
     // In an object: a closure sets it, which a plain variable would hide from the checker.
     const timedOut: { first: { kind: HttpFailure['kind']; why: string } | null } = { first: null };
@@ -50,10 +51,7 @@ export class FetchHttpTransport implements HttpTransport {
         : after(r, 'receiveTimeout', `no reply within ${r} ms`);
 
     const onCancel = () => controller.abort();
-    if (o.signal) {
-      if (o.signal.aborted) return failure('cancelled', 'request cancelled');
-      o.signal.addEventListener('abort', onCancel, { once: true });
-    }
+    o.signal?.addEventListener('abort', onCancel, { once: true });
     try {
       const res = await this.fetchImpl(o.url, {
         method: o.method,
