@@ -358,11 +358,15 @@ final class PlatformHttpClientTest {
                 HttpFailure told = heard.poll(1, java.util.concurrent.TimeUnit.SECONDS);
                 Check.equal(HttpFailure.Kind.CANCELLED, told == null ? null : told.kind(), "what the listener heard");
             }
-            try (SilentListener silent = new SilentListener()) {
+            // A handshake dripped a byte at a time: the platform's own limits never pass, only
+            // the watch's, so the listener hears it (when the platform's limit comes first the
+            // exchange's thread settles the call itself and nothing needs telling).
+            try (TestServer tls = new TestServer(Tls.listener(), c -> TestServer.readRequest(c));
+                TestServer drip = Tls.dripRelay(tls.port(), 5)) {
                 java.util.concurrent.ArrayBlockingQueue<HttpFailure> heard = new java.util.concurrent.ArrayBlockingQueue<>(4);
                 long start = System.nanoTime();
                 try {
-                    client.execute(get("http://127.0.0.1:" + silent.port + "/", 300, 5000, 5000), new Reply(), new PlatformHttpClient.Exchange(heard::add));
+                    Tls.client().execute(get("https://127.0.0.1:" + drip.port() + "/", 500, 2000, 5000), new Reply(), new PlatformHttpClient.Exchange(heard::add));
                 } catch (HttpFailure expected) {
                     // The thread's own failure; what counts here is what the listener heard.
                 }
