@@ -24,6 +24,20 @@ describe('NoticeOverlay', () => {
     expect(o.getSnapshot().kind).toBe('none');
   });
 
+  it('the end of an older busy indicator leaves a newer one alone, and a toast over it', () => {
+    const o = new NoticeOverlayController();
+    const endOlder = o.showBusy('线路信息查询中...');
+    const endNewer = o.showBusy('正在查询线路信息中...');
+    endOlder();
+    expect(o.getSnapshot()).toMatchObject({ kind: 'busy', text: '正在查询线路信息中...' });
+    endNewer();
+    expect(o.getSnapshot().kind).toBe('none');
+    const endCovered = o.showBusy('创建订单中...');
+    o.showError('连接超时');
+    endCovered();
+    expect(o.getSnapshot()).toMatchObject({ kind: 'error', text: '连接超时' });
+  });
+
   it('an old toast timer does not hide what replaced it', () => {
     const o = new NoticeOverlayController();
     o.showSuccess('ok');

@@ -170,6 +170,8 @@ describe('link check', () => {
     nav.replace('/login');
     await vi.advanceTimersByTimeAsync(180_000);
     expect(checks()).toBe(2);
+    // The timer itself is gone, not only its requests: nothing is left to run.
+    expect(vi.getTimerCount()).toBe(0);
     // Going away stops nothing else.
     expect(messages()).toEqual([]);
     expect(c.getSnapshot().isOn).toBe(false);
