@@ -2,8 +2,17 @@
 // every rule but colour contrast (its described colours are kept on purpose), and the
 // more-contrast one (what Android's high-contrast text setting asks for) with every rule,
 // label-in-name included.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+
+// The rules are axe-core 4.14's, injected into the page by the 4.13 driver: the 4.14
+// driver declares Node 22 and would warn on every install on the project's Node 20.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
 
@@ -32,7 +41,7 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     for (const contrast of ['no-preference', 'more'] as const) {
       await page.emulateMedia({ contrast });
       await settle(page);
-      const axe = new AxeBuilder({ page });
+      const axe = new AxeBuilder({ page, axeSource });
       if (contrast === 'no-preference') axe.disableRules(['color-contrast']);
       const results = await axe.analyze();
       expect.soft(describe(results.violations), `${state}, contrast ${contrast}`).toEqual([]);
