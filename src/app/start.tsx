@@ -1,0 +1,42 @@
+// The composition root, loaded by the entry once the first view has painted: load what
+// the engine lacks, choose the platform, connect the core to it, style the status bar
+// on Android, run the app and tell the boot guard it has started.
+import { useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { choosePlatform } from './choosePlatform';
+import { loadPolyfills } from '../polyfills';
+import { createApp } from './createApp';
+import { MyApp } from './MyApp';
+import { kInitialRoute } from './routes';
+import { Navigator } from '../ui/Navigator';
+import { logLine } from '../lib/diagnostic';
+
+/** Tells the boot guard (public/boot-guard.js) that the first screen is up. */
+function Started({ children }: { children: ReactNode }) {
+  useEffect(() => document.documentElement.setAttribute('data-app-started', ''), []);
+  return children;
+}
+
+export async function start(): Promise<void> {
+  await loadPolyfills();
+  const platform = await choosePlatform();
+  const app = createApp(platform, new Navigator(kInitialRoute));
+  if (platform.kind === 'android') {
+    await platform.statusBar
+      .setTransparentLight()
+      .catch((e: unknown) => logLine('[main] status bar:', String(e)));
+    void import('./androidBack').then((m) => m.installAndroidBack(app.navigator));
+  }
+  createRoot(document.getElementById('root')!, {
+    // The error boundaries log what they catch without the error's message, which can
+    // quote a reply; React's own report would print it whole.
+    onCaughtError: () => {},
+    onUncaughtError: (e) =>
+      logLine('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
+  }).render(
+    // No StrictMode: its doubled effects would run each screen's start-up twice.
+    <Started>
+      <MyApp app={app} />
+    </Started>,
+  );
+}
