@@ -51,6 +51,14 @@ describe('the origin search', () => {
     return probes;
   }
   const probed = () => p.http.requests.map((r) => r.url);
+  /** The search over the test platform's transport. */
+  const searching = (onFound: () => void) =>
+    new LoadingController({
+      probe: (o) => probeOrigin(p.http, o),
+      notice: NoticeOverlay,
+      openLink: async () => {},
+      onFound,
+    });
   const versionOf = (i: number) => apis[i] + '/ssr/app/version';
 
   beforeEach(() => {
@@ -67,12 +75,7 @@ describe('the origin search', () => {
     async (_, found) => {
       const probes = heldProbes();
       const onFound = vi.fn();
-      const search = new LoadingController({
-        probe: (o) => probeOrigin(p.http, o),
-        notice: NoticeOverlay,
-        openLink: async () => {},
-        onFound,
-      })._startLoading();
+      const search = searching(onFound)._startLoading();
       for (let i = 0; i < found; i++) {
         await expect.poll(() => probed()).toEqual(apis.slice(0, i + 1).map((_, j) => versionOf(j)));
         probes[i].answer(i % 2 ? fakeFailure('connectTimeout') : fakeJson('', 503));
@@ -90,12 +93,7 @@ describe('the origin search', () => {
   it('offers the retry when every candidate fails, and finds on the retry', async () => {
     p.http.responder = () => fakeFailure('connectionError');
     const onFound = vi.fn();
-    const c = new LoadingController({
-      probe: (o) => probeOrigin(p.http, o),
-      notice: NoticeOverlay,
-      openLink: async () => {},
-      onFound,
-    });
+    const c = searching(onFound);
     await c._startLoading();
     expect(probed()).toEqual(apis.map((_, i) => versionOf(i)));
     expect(c.getSnapshot()).toBe(true);
