@@ -9,10 +9,15 @@ test('the token is stored encrypted, never in clear, and still signs the next st
   appUrl,
   backend,
 }) => {
-  // The token as the sign-in reply hands it over (the backend's request log keeps a hash).
-  const signInReply = page.waitForResponse((r) => r.url().endsWith('/ssr-user/login'));
+  // The token as the sign-in reply hands it over (the backend's request log keeps a hash),
+  // read on its way to the page.
+  let token = '';
+  await page.route('**/ssr-user/login', async (route) => {
+    const reply = await route.fetch();
+    token = ((await reply.json()) as { data: string }).data;
+    await route.fulfill({ response: reply });
+  });
   await signInToHome(page, appUrl);
-  const token = ((await (await signInReply).json()) as { data: string }).data;
   expect(token.length).toBeGreaterThan(8);
   const sent = (await backend.waitForRequests({ path: '/ssr/ssr-user/dueDate' }))
     .map((r) => r.headers.token)
