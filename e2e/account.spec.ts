@@ -1,5 +1,5 @@
 import { colour } from './colours';
-import { expect, test } from './fixtures';
+import { expect, test as base } from './fixtures';
 import { signInToHome } from './flows';
 import { HomePage } from './pages/HomePage';
 import { errorNotice } from './pages/notices';
@@ -11,6 +11,27 @@ import { expectAccessible } from './a11y';
 const orderPath = (card: number, code: string) =>
   `/ssr/ssr-pay-order/rechargeTypeTwo/${card}/${code}`;
 const orderPrefix = '/ssr/ssr-pay-order/rechargeTypeTwo/';
+
+/** `panel`: signed in at home, the membership panel showing the dev account's date. */
+const test = base.extend<{ panel: UserTimePanel; pay: PaymentPage }>({
+  panel: async ({ page, appUrl, backend, host }, use) => {
+    // After the backend and host have been reset.
+    void backend;
+    void host;
+    const panel = new UserTimePanel(page);
+    await signInToHome(page, appUrl);
+    await expect(panel.date()).toHaveText('2027-03-01  到期');
+    await use(panel);
+  },
+  /** `pay`: signed in, the recharge screen opened from the membership panel. */
+  pay: async ({ page, appUrl, backend, host }, use) => {
+    void backend;
+    void host;
+    await signInToHome(page, appUrl);
+    await new UserTimePanel(page).recharge().click();
+    await use(new PaymentPage(page));
+  },
+});
 
 test.describe('membership time', () => {
   test('shows the backend end date cut after 11 characters, the waiting text until it comes', async ({
@@ -37,13 +58,10 @@ test.describe('membership time', () => {
 
   test("takes the home screen's look: dark and flat while off, white and raised while on", async ({
     page,
-    appUrl,
     host,
+    panel,
   }) => {
     const home = new HomePage(page);
-    const panel = new UserTimePanel(page);
-    await signInToHome(page, appUrl);
-    await expect(panel.date()).toHaveText('2027-03-01  到期');
     await expect(panel.card()).toHaveCSS('background-color', colour('--k-dark-surface'));
     await expect(panel.card()).toHaveCSS('box-shadow', 'none');
     await expect(panel.date()).toHaveCSS('color', colour('--white'));
@@ -63,12 +81,9 @@ test.describe('membership time', () => {
 
   test('a failed refresh keeps the date and shows the message', async ({
     page,
-    appUrl,
     backend,
+    panel,
   }) => {
-    const panel = new UserTimePanel(page);
-    await signInToHome(page, appUrl);
-    await expect(panel.date()).toHaveText('2027-03-01  到期');
     await backend.fault({
       path: '/ssr-user/dueDate',
       statusCode: 500,
@@ -81,14 +96,11 @@ test.describe('membership time', () => {
 
   test('a paid year order moves the date once the panel is refreshed', async ({
     page,
-    appUrl,
     backend,
     origins,
+    panel,
   }) => {
-    const panel = new UserTimePanel(page);
     const pay = new PaymentPage(page);
-    await signInToHome(page, appUrl);
-    await expect(panel.date()).toHaveText('2027-03-01  到期');
 
     await panel.recharge().click();
     await expect(pay.title()).toBeVisible();
@@ -118,13 +130,10 @@ test.describe('membership time', () => {
 test.describe('recharge screen', () => {
   test('shows the backend prices; a price failure says "查询失败！" and keeps the built-in ones', async ({
     page,
-    appUrl,
     backend,
+    pay,
   }) => {
     const panel = new UserTimePanel(page);
-    const pay = new PaymentPage(page);
-    await signInToHome(page, appUrl);
-    await panel.recharge().click();
     await expect.poll(() => pay.prices()).toEqual(['15元', '40元', '150元']);
 
     await pay.back().click();
@@ -136,13 +145,10 @@ test.describe('recharge screen', () => {
 
   test('"支付" without a card or without a service names what is missing and sends nothing', async ({
     page,
-    appUrl,
     backend,
+    pay,
   }) => {
     const panel = new UserTimePanel(page);
-    const pay = new PaymentPage(page);
-    await signInToHome(page, appUrl);
-    await panel.recharge().click();
 
     await pay.payButton().click();
     await expect(pay.snackBar()).toHaveText('请选择卡类型');

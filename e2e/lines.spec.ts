@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { buildLines } from '../dev/backend/lines.ts';
 import { colour } from './colours';
-import { expect, test } from './fixtures';
+import { expect, test as base } from './fixtures';
 import { signInToHome } from './flows.ts';
 import { HomePage } from './pages/HomePage.ts';
 import { noticeWith } from './pages/notices.ts';
@@ -21,21 +21,25 @@ const connectButton = (page: Page) => new HomePage(page).connectButton();
 const disconnectButton = (page: Page) => new HomePage(page).disconnectButton();
 const lineTile = (page: Page) => new HomePage(page).lineTile();
 
-/** Signed in, with the backend's default line (香港01) stored and marked. */
-async function homeWithDefaultLine(page: Page, appUrl: string): Promise<RecentLinesPanel> {
-  await signInToHome(page, appUrl);
-  const panel = new RecentLinesPanel(page);
-  await expect(panel.current()).toContainText('香港01-香港');
-  return panel;
-}
+/** `panel`: signed in, with the backend's default line (香港01) stored and marked. */
+const test = base.extend<{ panel: RecentLinesPanel }>({
+  panel: async ({ page, appUrl, backend, host }, use) => {
+    // After the backend and host have been reset.
+    void backend;
+    void host;
+    await signInToHome(page, appUrl);
+    const panel = new RecentLinesPanel(page);
+    await expect(panel.current()).toContainText('香港01-香港');
+    await use(panel);
+  },
+});
 
 test.describe('recommended-lines panel', () => {
   test('shows every line in reply order, 异常 only on the faulty one; the refresh reloads', async ({
     page,
-    appUrl,
     backend,
+    panel,
   }) => {
-    const panel = await homeWithDefaultLine(page, appUrl);
     const cards = await panel.allCards();
     expect(cards).toEqual(
       devLines.map(
@@ -83,11 +87,10 @@ test.describe('recommended-lines panel', () => {
 
   test('a tap marks the card at once and stores the line that connect then asks for', async ({
     page,
-    appUrl,
     backend,
     host,
+    panel,
   }) => {
-    const panel = await homeWithDefaultLine(page, appUrl);
     await panel.tap('Tokyo');
     await expect(toast(page, '已为您切换至【Tokyo】线路')).toBeVisible();
     await expect(panel.current()).toHaveCount(1);
@@ -114,11 +117,10 @@ test.describe('recommended-lines panel', () => {
 
   test('a tap while connected is refused and changes nothing', async ({
     page,
-    appUrl,
     backend,
     host,
+    panel,
   }) => {
-    const panel = await homeWithDefaultLine(page, appUrl);
     await connectButton(page).click();
     await expect(disconnectButton(page)).toBeVisible();
 
@@ -140,10 +142,9 @@ test.describe('recommended-lines panel', () => {
 test.describe('new home', () => {
   test('marks no line until the default line has been stored and announced', async ({
     page,
-    appUrl,
     backend,
+    panel,
   }) => {
-    const panel = await homeWithDefaultLine(page, appUrl);
     await panel.tap('Tokyo');
     await expect(panel.current()).toContainText('Tokyo-日本');
 
@@ -213,9 +214,8 @@ test.describe('hostile line names', () => {
 test.describe('line list screen', () => {
   test('filters by name, clears, and a choice closes it and marks the line on home', async ({
     page,
-    appUrl,
+    panel,
   }) => {
-    const panel = await homeWithDefaultLine(page, appUrl);
     await lineTile(page).click();
     const list = new ServerLocationPage(page);
     await expect(list.title()).toBeVisible();
@@ -280,11 +280,10 @@ test.describe('line list screen', () => {
 
   test('a tap while connected shows the error and the screen stays', async ({
     page,
-    appUrl,
     backend,
     host,
+    panel,
   }) => {
-    const panel = await homeWithDefaultLine(page, appUrl);
     // The tile goes away once connected: open the list while the connect is still under way.
     await backend.fault({ path: '/ssr-line/v2rayAppInfo/', delayMs: 1500, times: 1 });
     await connectButton(page).click();

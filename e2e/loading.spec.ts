@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev/client.ts';
 import { expect, test } from './fixtures';
 import { LoadingPage } from './pages/LoadingPage';
@@ -17,6 +18,14 @@ async function probes(backend: DevBackend) {
 }
 async function probedPorts(backend: DevBackend) {
   return (await probes(backend)).map((r) => r.port);
+}
+
+/** Opens the app while every candidate origin refuses the connection. */
+async function openWithNoOrigin(page: Page, appUrl: string, backend: DevBackend) {
+  for (const i of [0, 1, 2, 3, 4]) await backend.setOrigin(i, 'reset');
+  const loading = new LoadingPage(page);
+  await loading.open(appUrl);
+  return loading;
 }
 
 test.describe('start-up origin search', () => {
@@ -143,10 +152,8 @@ test.describe('start-up origin search', () => {
     backend,
     origins,
   }) => {
-    for (const i of [0, 1, 2, 3, 4]) await backend.setOrigin(i, 'reset');
     await page.clock.install();
-    const loading = new LoadingPage(page);
-    await loading.open(appUrl);
+    const loading = await openWithNoOrigin(page, appUrl, backend);
     await expect(loading.failed()).toBeVisible();
     await expect(loading.retry()).toBeVisible();
     await expect(loading.contact()).toBeVisible();
@@ -174,10 +181,8 @@ test.describe('start-up origin search', () => {
     backend,
     origins,
   }) => {
-    for (const i of [0, 1, 2, 3, 4]) await backend.setOrigin(i, 'reset');
     await backend.setVersion({ contact: 'https://example.invalid/other' });
-    const loading = new LoadingPage(page);
-    await loading.open(appUrl);
+    const loading = await openWithNoOrigin(page, appUrl, backend);
     await expect(loading.contact()).toBeVisible();
     const popup = page.context().waitForEvent('page');
     await loading.contact().click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev/client.ts';
-import { expect, test } from './fixtures';
+import { expect, test as base } from './fixtures';
 import { pauseClock, signInToHome } from './flows';
 import { HomePage } from './pages/HomePage';
 import { kDemoEmail, kDemoPassword, LoginPage } from './pages/LoginPage';
@@ -13,6 +13,25 @@ const kLoginPath = '/ssr/ssr-user/login';
 const kLinkDataPath = '/ssr/ssr-user/linkData';
 const home = (page: Page) => new HomePage(page).route();
 
+/** `login`: the sign-in page of a fresh start. */
+const test = base.extend<{ login: LoginPage }>({
+  login: async ({ page, appUrl, backend, host }, use) => {
+    // After the backend and host have been reset.
+    void backend;
+    void host;
+    const login = new LoginPage(page);
+    await login.goto(appUrl);
+    await use(login);
+  },
+});
+
+/** A home screen that asked with a token the backend takes, and is not taken back. */
+async function expectSignedInHome(page: Page, token: string | undefined): Promise<void> {
+  expect(token).toMatch(/^sha256:/);
+  await page.waitForTimeout(300);
+  await expect(home(page)).toBeVisible();
+}
+
 /** Requests made after `since` (ms since the epoch), optionally to one path. */
 async function requestsSince(backend: DevBackend, since: number, path?: string) {
   return (await backend.requests(path ? { path } : {})).filter((r) => r.at >= since);
@@ -21,11 +40,9 @@ async function requestsSince(backend: DevBackend, since: number, path?: string) 
 test.describe('sign-in', () => {
   test('a fresh start lands on /login; the demo account signs in to /home for good', async ({
     page,
-    appUrl,
     backend,
+    login,
   }) => {
-    const login = new LoginPage(page);
-    await login.goto(appUrl);
     await expect(login.title()).toBeVisible();
     // No token yet: the home screen's requests went out bare and were answered 440.
     const before = await backend.requests();
@@ -57,10 +74,8 @@ test.describe('sign-in', () => {
 
   test('a refused sign-in shows the backend statusText and keeps the page usable', async ({
     page,
-    appUrl,
+    login,
   }) => {
-    const login = new LoginPage(page);
-    await login.goto(appUrl);
     await login.signIn(kDemoEmail, 'wrong-password');
     await expect(login.errorToast()).toContainText('账号或密码错误');
     await expect(login.loginButton()).toBeEnabled();
@@ -69,12 +84,9 @@ test.describe('sign-in', () => {
   });
 
   test('the field checks run on the press, under the fields, with no request', async ({
-    page,
-    appUrl,
     backend,
+    login,
   }) => {
-    const login = new LoginPage(page);
-    await login.goto(appUrl);
     await login.signIn('demo@qq', '12345');
     await expect(login.fieldError('邮箱错误!')).toBeVisible();
     await expect(login.fieldError('密码不能小于6位')).toBeVisible();
@@ -173,18 +185,13 @@ test.describe('sign-up', () => {
     const since = Date.now();
     await backend.waitForRequests({ path: '/ssr/ssr-line/defaultline' }, 2);
     const withToken = await requestsSince(backend, since - 2000, '/ssr/ssr-line/defaultline');
-    expect(withToken.at(-1)!.headers.token).toMatch(/^sha256:/);
-    await page.waitForTimeout(300);
-    await expect(home(page)).toBeVisible();
+    await expectSignedInHome(page, withToken.at(-1)!.headers.token);
   });
 
   test('a domain outside the three, or one in capitals, is refused before any request', async ({
-    page,
-    appUrl,
     backend,
+    login,
   }) => {
-    const login = new LoginPage(page);
-    await login.goto(appUrl);
     for (const email of ['someone@outlook.com', 'someone@QQ.COM']) {
       await login.signUp(email, 'abc12345');
       await expect(login.errorToast()).toContainText('抱歉，请您使用 qq、163、gmail 邮箱');
@@ -197,11 +204,9 @@ test.describe('sign-up', () => {
 test.describe('password recovery', () => {
   test('resets the password and returns to sign-in with the address kept', async ({
     page,
-    appUrl,
     backend,
+    login,
   }) => {
-    const login = new LoginPage(page);
-    await login.goto(appUrl);
     await login.email().fill(kDemoEmail);
     await login.forgotButton().click();
     await login.expectPage('recovery');
@@ -281,10 +286,8 @@ test('a 440 later brings the user back to /login, and signing in again works', a
     .poll(async () => (await requestsSince(backend, since, '/ssr/ssr-line/defaultline')).length)
     .toBeGreaterThan(0);
   const again = (await requestsSince(backend, since, '/ssr/ssr-line/defaultline')).at(-1)!;
-  expect(again.headers.token).toMatch(/^sha256:/);
   expect(again.headers.token).not.toBe(firstToken);
-  await page.waitForTimeout(300);
-  await expect(home(page)).toBeVisible();
+  await expectSignedInHome(page, again.headers.token);
 });
 
 test('a 440 under a screen pushed over home leaves /login alone; after signing in, one home with one link check', async ({
