@@ -32,6 +32,12 @@ async function expectSignedInHome(page: Page, token: string | undefined): Promis
   await expect(home(page)).toBeVisible();
 }
 
+/** Signed in at home on the page's own clock, so a test can move time on. */
+async function signInToHomeOnClock(page: Page, appUrl: string): Promise<void> {
+  await page.clock.install();
+  await signInToHome(page, appUrl);
+}
+
 /** Requests made after `since` (ms since the epoch), optionally to one path. */
 async function requestsSince(backend: DevBackend, since: number, path?: string) {
   return (await backend.requests(path ? { path } : {})).filter((r) => r.at >= since);
@@ -267,8 +273,7 @@ test('a 440 later brings the user back to /login, and signing in again works', a
   appUrl,
   backend,
 }) => {
-  await page.clock.install();
-  await signInToHome(page, appUrl);
+  await signInToHomeOnClock(page, appUrl);
   const firstToken = (await backend.waitForRequests({ path: '/ssr/ssr-line/defaultline' }, 2)).at(
     -1,
   )!.headers.token;
@@ -295,8 +300,7 @@ test('a 440 under a screen pushed over home leaves /login alone; after signing i
   appUrl,
   backend,
 }) => {
-  await page.clock.install();
-  await signInToHome(page, appUrl);
+  await signInToHomeOnClock(page, appUrl);
   const menu = new MenuPage(page);
   await menu.open();
   // The recharge screen's price request is answered 440.
