@@ -23,7 +23,7 @@ export default defineConfig({
     quondaBootGuard(floor),
     react(),
     Icons({ compiler: 'jsx', jsx: 'react' }),
-    quondaStartupHints({ app: 'src/app/start.tsx' }),
+    quondaStartupHints(),
   ],
   css: {
     transformer: 'lightningcss',

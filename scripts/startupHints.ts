@@ -4,9 +4,6 @@
 //   from the page alone.
 // - The fonts that style sheet uses are preloaded: the title's font is otherwise found
 //   only once the text is laid out.
-// - The module the entry imports once the first view has painted (the app) is
-//   preloaded with its static imports, so it arrives with the entry and only its
-//   evaluation waits.
 // The later screens' chunks are not hinted here: asked for with the entry they share its
 // bandwidth before the first paint, which a slow link pays for (the app fetches them
 // right after that paint).
@@ -17,8 +14,6 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 interface Chunk {
   type: 'chunk';
   fileName: string;
-  facadeModuleId: string | null;
-  imports: string[];
 }
 interface Asset {
   type: 'asset';
@@ -76,24 +71,11 @@ export function inlineStyleSheets(html: string, readCss: (fileName: string) => s
   return withCsp;
 }
 
-/** A chunk and the chunks it imports statically, imports first. */
-function chunkClosure(bundle: Bundle, fileName: string, seen = new Set<string>()): string[] {
-  const chunk = bundle[fileName];
-  if (seen.has(fileName) || chunk?.type !== 'chunk') return [];
-  seen.add(fileName);
-  return [...chunk.imports.flatMap((f) => chunkClosure(bundle, f, seen)), fileName];
-}
-
-export function quondaStartupHints(opts: {
-  /** The module (from the project root) the entry imports after the first paint. */
-  app: string;
-}): Plugin {
-  let root = '';
+export function quondaStartupHints(): Plugin {
   let isBuild = false;
   return {
     name: 'quonda-startup-hints',
     configResolved(config) {
-      root = config.root;
       isBuild = config.command === 'build';
     },
     transformIndexHtml: {
@@ -113,25 +95,6 @@ export function quondaStartupHints(opts: {
             tags.push({
               tag: 'link',
               attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
-              injectTo: 'head',
-            });
-          }
-        }
-        // The shell's error page has no app to start.
-        if (/<script type="module"/.test(inlined)) {
-          const appId = posix.join(root.split('\\').join('/'), opts.app);
-          const app = Object.values(bundle).find(
-            (c): c is Chunk => c.type === 'chunk' && c.facadeModuleId === appId,
-          );
-          if (!app) throw new Error(`startup hints: no chunk for ${opts.app}`);
-          const onPage = new Set(
-            [...inlined.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]),
-          );
-          for (const f of chunkClosure(bundle, app.fileName)) {
-            if (onPage.has(f)) continue;
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
               injectTo: 'head',
             });
           }

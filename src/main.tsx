@@ -1,20 +1,48 @@
-// Entry: the first view's style (the build puts it into the page) and, once the static
-// first view has painted, the app. Its modules are fetched with this one (the page
-// preloads them) but evaluated only after that paint, which they would otherwise hold
-// back.
+// Entry, the composition root: load what the engine lacks, choose the platform, connect
+// the core to it, style the status bar on Android, run the app and tell the boot guard
+// it has started.
+import { useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import '@fontsource/pacifico/latin-400.css';
 import './shared/global.css';
-import { afterNextPaint } from './lib/afterNextPaint';
+import { choosePlatform } from './app/choosePlatform';
+import { loadPolyfills } from './polyfills';
+import { createApp } from './app/createApp';
+import { MyApp } from './app/MyApp';
+import { kInitialRoute } from './app/routes';
+import { Navigator } from './ui/Navigator';
 import { logLine } from './lib/diagnostic';
 
-// Below the engine floor the boot guard says so; the app does not start under it.
-if (!document.documentElement.hasAttribute('data-below-floor')) {
-  void afterNextPaint()
-    .then(() => import('./app/start'))
-    .then((m) => m.start())
-    .catch((e: unknown) => {
-      logLine('[main] the app could not start:', e instanceof Error ? e.name : typeof e);
-      // The boot guard says so.
-      throw e;
-    });
+/** Tells the boot guard (public/boot-guard.js) that the first screen is up. */
+function Started({ children }: { children: ReactNode }) {
+  useEffect(() => document.documentElement.setAttribute('data-app-started', ''), []);
+  return children;
 }
+
+async function main(): Promise<void> {
+  // Below the engine floor the boot guard says so; the app does not start under it.
+  if (document.documentElement.hasAttribute('data-below-floor')) return;
+  await loadPolyfills();
+  const platform = await choosePlatform();
+  const app = createApp(platform, new Navigator(kInitialRoute));
+  if (platform.kind === 'android') {
+    await platform.statusBar
+      .setTransparentLight()
+      .catch((e: unknown) => logLine('[main] status bar:', String(e)));
+    void import('./app/androidBack').then((m) => m.installAndroidBack(app.navigator));
+  }
+  createRoot(document.getElementById('root')!, {
+    // The error boundaries log what they catch without the error's message, which can
+    // quote a reply; React's own report would print it whole.
+    onCaughtError: () => {},
+    onUncaughtError: (e) =>
+      logLine('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
+  }).render(
+    // No StrictMode: its doubled effects would run each screen's start-up twice.
+    <Started>
+      <MyApp app={app} />
+    </Started>,
+  );
+}
+
+void main();

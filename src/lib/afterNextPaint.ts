@@ -5,10 +5,8 @@
 // workers), one task.
 
 export function afterNextPaint(maxMs = 100): Promise<void> {
-  // No globalThis: the entry waits here before the polyfills are in, and engines at the
-  // floor lack it.
-  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined;
-  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  const raf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+  const hidden = globalThis.document?.visibilityState === 'hidden';
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -26,7 +24,7 @@ export function afterNextPaint(maxMs = 100): Promise<void> {
       ch.port2.postMessage(null);
     };
     const timer = setTimeout(finish, maxMs);
-    if (raf && !hidden) raf(task);
+    if (typeof raf === 'function' && !hidden) raf(task);
     else task();
   });
 }
