@@ -1,6 +1,7 @@
 // The recommended lines on the home screen: a heading with a refresh control and a
 // sideways row of cards, one per listed line.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { LineItem } from '../../net/endpoints/lines';
 import { PanelHeading } from './PanelHeading';
 import { useRoute } from '../../ui/NavigatorView';
 import { RecentCards } from './RecentCards';
@@ -13,6 +14,9 @@ export function RecentConnection({ isOn }: { isOn: boolean }) {
   const [controller] = useState(() => createRecentConnectionController(route));
   const { connections, selectLine } = useStore(controller);
   useEffect(() => controller.attach(), [controller]);
+  // The same handler while `isOn` stays, so the cards already shown skip the redraw a
+  // later batch of the reply brings.
+  const onTap = useCallback((row: LineItem) => controller.onTap(row, isOn), [controller, isOn]);
 
   return (
     <section className={isOn ? 'recent recent-on' : 'recent'} aria-labelledby="recent-title">
@@ -24,12 +28,7 @@ export function RecentConnection({ isOn }: { isOn: boolean }) {
         refreshLabel="刷新线路"
         onRefresh={() => controller.getServerList()}
       />
-      <RecentCards
-        rows={connections}
-        selectLine={selectLine}
-        isOn={isOn}
-        onTap={(row) => controller.onTap(row, isOn)}
-      />
+      <RecentCards rows={connections} selectLine={selectLine} isOn={isOn} onTap={onTap} />
     </section>
   );
 }
