@@ -3,6 +3,7 @@
 // gets no frames, so there it waits for one task only, and never longer than `maxMs`
 // (frames can also stop for other reasons); where there are no frames at all (tests,
 // workers), one task.
+import { nextTask } from './nextTask';
 
 export function afterNextPaint(maxMs = 100): Promise<void> {
   const raf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
@@ -15,14 +16,7 @@ export function afterNextPaint(maxMs = 100): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
-    const task = () => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        ch.port1.close();
-        finish();
-      };
-      ch.port2.postMessage(null);
-    };
+    const task = () => void nextTask().then(finish);
     const timer = setTimeout(finish, maxMs);
     if (typeof raf === 'function' && !hidden) raf(task);
     else task();

@@ -2,8 +2,9 @@
 // the lines so far handed to the screens, at most every 100 ms after the first ones, so
 // a long reply shows at once without a redraw per piece. Reading waits for the first
 // lines to be painted: a body that is all there already would otherwise be read to its
-// end before the page gets a frame. When the reply ends with other
-// than exactly these lines, they are taken back and the reply goes the usual way.
+// end before the page gets a frame; other replies' handling waits for it too
+// (firstRows.ts). When the reply ends with other than exactly these lines, they are
+// taken back and the reply goes the usual way.
 import { afterNextPaint } from '../lib/afterNextPaint';
 import type { JsonObject, JsonValue } from '../lib/json';
 import {
@@ -13,6 +14,7 @@ import {
   type LineItem,
   type LinesResult,
 } from './endpoints/lines';
+import { holdRepliesUntil } from './firstRows';
 import type { BodyReader } from './HttpManager';
 import { dataOf, statusCodeOf } from './reply';
 import { StreamedReply } from './StreamedReply';
@@ -47,7 +49,7 @@ export class EarlyLines implements BodyReader {
     this.shown = this.items.length;
     this.shownAt = t;
     this.onEarly(Object.freeze(this.items.slice()));
-    if (first) return this.painted();
+    if (first) return holdRepliesUntil(this.painted());
   }
 
   read(bodyText: string): JsonObject | null {

@@ -8,6 +8,7 @@ import type { HttpFailureKind } from '../platform/http';
 import { LocalStore } from '../store/LocalStore';
 import { Navigator } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
+import { firstRowsPainting, holdRepliesUntil } from './firstRows';
 import { HttpManager } from './HttpManager';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 
@@ -354,5 +355,35 @@ describe('diagnostic lines of a read', () => {
     expect(lines.join('\n')).not.toContain(canary);
     expect(lines.join('\n')).toContain(kept);
     for (const line of lines) expect(line.length).toBeLessThan(kLineMax + 100);
+  });
+});
+
+describe('a reply that ends while the first rows of a list are on their way to the screen', () => {
+  it('is handled after their paint, in a task of its own; once painted, replies go at once', async () => {
+    let paint = () => {};
+    const held = holdRepliesUntil(new Promise<void>((resolve) => (paint = resolve)));
+    p.http.responder = () => fakeJson('{"statusCode":200,"data":1}');
+    const calls: string[] = [];
+    const ctx = { navigator: nav, entry: nav.current };
+    const read = () =>
+      HttpManager.getInstance().get(
+        ctx,
+        '/x',
+        {},
+        () => calls.push('success'),
+        () => calls.push('failure'),
+      );
+    const first = read();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toEqual([]);
+    paint();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    await first;
+    expect(calls).toEqual(['success']);
+    await held;
+    expect(firstRowsPainting()).toBeNull();
+    await read();
+    expect(calls).toEqual(['success', 'success']);
   });
 });

@@ -14,6 +14,7 @@ import { register } from './endpoints/register';
 import { sentMail } from './endpoints/sentMail';
 import { kServerErrorText, transportFailureMap, transportFailureText } from './failureMap';
 import { _parseResponse, statusCodeOf } from './reply';
+import { firstRowsPainting } from './firstRows';
 import { TokenInterceptor } from './TokenInterceptor';
 import { logLine } from '../lib/diagnostic';
 
@@ -134,6 +135,9 @@ export class HttpManager {
     } catch (e) {
       outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
     }
+    // After the frame of a list's first rows, if one is on its way.
+    const painting = firstRowsPainting();
+    if (painting) await painting;
     if (outcome.failure) {
       NoticeOverlay.dismiss();
       const failure = transportFailureMap(outcome.failure);

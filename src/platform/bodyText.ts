@@ -4,6 +4,7 @@
 // malformed sequence one U+FFFD each as the standard counts them), handed to a taker
 // slice by slice as they arrive, so both platforms show the same text at the same pace.
 import { logLine } from '../lib/diagnostic';
+import { nextTask } from '../lib/nextTask';
 
 /** The next piece of the body's bytes, or null at its end. Throws when the reply fails. */
 export type NextBytes = () => Promise<Uint8Array | null>;
@@ -18,22 +19,6 @@ export type BodyTaker = (text: string) => void | Promise<void>;
  */
 const kSliceBytes = 16_384;
 const kFirstSliceBytes = 2_048;
-
-/**
- * Lets the page handle input and paint before the next piece is taken: a task of its
- * own (a message, which unlike a zero timer is not held back when such waits follow each
- * other, and unlike scheduler.yield() does not go before a due frame).
- */
-function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
-}
 
 /**
  * The whole body as text, as `Response.text()` reads it. With a taker, the text is also
@@ -54,7 +39,8 @@ export async function readBodyText(next: NextBytes, take: BodyTaker | null): Pro
       to.taker = null;
       logLine('[http] a body reader failed:', e instanceof Error ? e.name : typeof e);
     }
-    await yieldToPage();
+    // The page handles input and paints before the next piece is taken.
+    await nextTask();
   };
   let read = 0;
   for (;;) {
