@@ -98,6 +98,46 @@ test.describe('start-up origin search', () => {
     ).toEqual([]);
   });
 
+  test("the app's first render takes over the view the page painted: the same nodes stay, and stay the largest paint", async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    for (const i of [0, 1, 2, 3, 4]) await backend.setOrigin(i, 'silent');
+    await page.addInitScript(() => {
+      // The view as parsed: the page turns interactive before its deferred scripts run.
+      const w = window as unknown as { parsed: Element[]; largest: Element[] };
+      w.parsed = [];
+      w.largest = [];
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive')
+          w.parsed = [...document.querySelectorAll('#root *')];
+      });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+          if (e.element) w.largest.push(e.element);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(appUrl);
+    await expect(page.locator('html')).toHaveAttribute('data-app-started', '');
+    await expect(page.locator('.loading-waiting')).toBeVisible();
+    const seen = await page.evaluate(() => {
+      const { parsed: view, largest } = window as unknown as {
+        parsed: Element[];
+        largest: Element[];
+      };
+      return {
+        viewNodes: view.length,
+        gone: view.filter((el) => !el.isConnected).map((el) => el.className),
+        largest: largest.map((el) => `${el.className} ${view.includes(el)}`),
+      };
+    });
+    expect(seen.viewNodes).toBeGreaterThan(8);
+    expect(seen.gone).toEqual([]);
+    expect(seen.largest).toContain('loading-title true');
+    expect(seen.largest.every((l) => l.endsWith(' true'))).toBe(true);
+  });
+
   test('three candidates time out, the fourth answers; the fifth is never probed', async ({
     page,
     appUrl,

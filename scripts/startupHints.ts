@@ -4,6 +4,8 @@
 //   from the page alone.
 // - The fonts that style sheet uses are preloaded: the title's font is otherwise found
 //   only once the text is laid out.
+// - The static first view in #root loses the blanks between its tags: the app hydrates
+//   it, and a blank text node where the app renders none would fail that.
 // The later screens' chunks are not hinted here: asked for with the entry they share its
 // bandwidth before the first paint, which a slow link pays for (the app fetches them
 // right after that paint).
@@ -71,6 +73,18 @@ export function inlineStyleSheets(html: string, readCss: (fileName: string) => s
   return withCsp;
 }
 
+/**
+ * The page with no blank text between the tags of its static view (`<div id="root">` up
+ * to the page's next script or the end of the body), which hydration takes as nodes.
+ */
+export function compactStaticView(html: string): string {
+  const start = html.indexOf('<div id="root">');
+  if (start < 0) return html;
+  const ends = ['<script', '</body>'].map((tag) => html.indexOf(tag, start)).filter((i) => i >= 0);
+  const end = ends.length ? Math.min(...ends) : html.length;
+  return html.slice(0, start) + html.slice(start, end).replace(/>\s+</g, '><') + html.slice(end);
+}
+
 export function quondaStartupHints(): Plugin {
   let isBuild = false;
   return {
@@ -81,6 +95,7 @@ export function quondaStartupHints(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        html = compactStaticView(html);
         const bundle = ctx.bundle as Bundle | undefined;
         if (!isBuild || !bundle) return html;
         const cssOf = (fileName: string) => {

@@ -2,7 +2,7 @@
 // the core to it, style the status bar on Android, run the app and tell the boot guard
 // it has started.
 import { useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import '@fontsource/pacifico/latin-400.css';
 import './shared/global.css';
 import { choosePlatform } from './app/choosePlatform';
@@ -31,17 +31,26 @@ async function main(): Promise<void> {
       .catch((e: unknown) => logLine('[main] status bar:', String(e)));
     void import('./app/androidBack').then((m) => m.installAndroidBack(app.navigator));
   }
-  createRoot(document.getElementById('root')!, {
-    // The error boundaries log what they catch without the error's message, which can
-    // quote a reply; React's own report would print it whole.
-    onCaughtError: () => {},
-    onUncaughtError: (e) =>
-      logLine('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
-  }).render(
+  // The page's static first view (index.html) is what the app renders at start: the
+  // first render takes its nodes over, so the view that painted first stays on screen
+  // (and stays the page's largest paint) instead of being replaced by a copy.
+  hydrateRoot(
+    document.getElementById('root')!,
     // No StrictMode: its doubled effects would run each screen's start-up twice.
     <Started>
       <MyApp app={app} />
     </Started>,
+    {
+      // The error boundaries log what they catch without the error's message, which can
+      // quote a reply; React's own report would print it whole.
+      onCaughtError: () => {},
+      onUncaughtError: (e) =>
+        logLine('[main] uncaught render error:', e instanceof Error ? e.name : typeof e),
+      // A static view that differs from the app's start (or one the boot guard changed)
+      // is rendered anew by React: the app still starts, the first paint is just lost.
+      onRecoverableError: (e) =>
+        logLine('[main] static view not taken over:', e instanceof Error ? e.name : typeof e),
+    },
   );
 }
 

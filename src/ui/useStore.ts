@@ -7,5 +7,7 @@ export interface ReadableStore<S> {
 }
 
 export function useStore<S>(store: ReadableStore<S>): S {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // The first render hydrates the page's static view, drawn from the stores' state at
+  // start: the snapshot then is the one the view was drawn from.
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
