@@ -73,12 +73,14 @@ test.describe('recommended-lines panel', () => {
     );
     await expect
       .poll(() =>
-        panel
-          .flag('香港01-1')
-          .evaluate(
-            (img: HTMLImageElement) =>
-              img.naturalWidth > 0 && img.src.endsWith('flag_fallback.png'),
-          ),
+        panel.flag('香港01-1').evaluate((box) => {
+          // The box's picture, and that it came in.
+          const url = /^url\("(.*)"\)$/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? '';
+          const loaded = performance
+            .getEntriesByName(url)
+            .some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
+          return url.endsWith('/assets/flag_fallback.png') && loaded;
+        }),
       )
       .toBe(true);
     await panel.allCards();
@@ -186,9 +188,9 @@ test.describe('hostile line names', () => {
     const panel = new RecentLinesPanel(page);
     await expect(panel.card('Tokyo')).toBeVisible();
     await expect(panel.cards()).toHaveCount(3);
-    await expect(RecentLinesPanel.flagIn(panel.cards().first())).toHaveAttribute(
-      'src',
-      'assets/flag_fallback.png',
+    await expect(RecentLinesPanel.flagIn(panel.cards().first())).toHaveCSS(
+      'background-image',
+      /\/assets\/flag_fallback\.png"\)$/,
     );
     const longCard = panel.cards().nth(1);
     expect((await longCard.textContent())!.length).toBeLessThan(200);
@@ -204,9 +206,9 @@ test.describe('hostile line names', () => {
     await expect(list.rows()).toHaveCount(1);
     await list.search().fill('hk');
     await expect(list.rows()).toHaveCount(1);
-    await expect(ServerLocationPage.flagIn(list.rows().first())).toHaveAttribute(
-      'src',
-      'assets/flag_fallback.png',
+    await expect(ServerLocationPage.flagIn(list.rows().first())).toHaveCSS(
+      'background-image',
+      /\/assets\/flag_fallback\.png"\)$/,
     );
   });
 });

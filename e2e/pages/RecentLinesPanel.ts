@@ -20,7 +20,7 @@ export class RecentLinesPanel {
     return RecentLinesPanel.flagIn(this.card(name));
   }
   static flagIn(card: Locator): Locator {
-    return card.locator('img');
+    return card.locator('.recent-flag');
   }
   /** The "已连接" state of the cards (only the current card has it while on). */
   readonly connectedLabels = (): Locator => this.root().getByText('已连接');

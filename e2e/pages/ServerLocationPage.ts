@@ -15,8 +15,9 @@ export class ServerLocationPage {
   readonly list = (): Locator => this.route().getByRole('list', { name: '线路' });
   readonly rows = (): Locator => this.list().getByRole('listitem').getByRole('button');
   readonly noMatch = (): Locator => this.route().getByText('无匹配线路', { exact: true });
+  /** The flag picture of a row: the background of its flag box. */
   static flagIn(row: Locator): Locator {
-    return row.locator('img');
+    return row.locator('.server-flag');
   }
   row(name: string): Locator {
     return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
