@@ -95,6 +95,11 @@ await withApp(async (app) => {
     await signInToHome(page, app.appUrl);
     await page.evaluate('window.__profile.painted');
     const tile = (p: Page) => p.getByText('选择加速节点');
+    if (what === 'search') {
+      // As in the benchmark, keys come long after the home screen's own line reply has
+      // been read: its end (reading, logging) would otherwise land on the first keys.
+      await page.waitForTimeout(3000);
+    }
     for (let i = 0; i < runs; i++) {
       if (what === 'panel') {
         await browser.startTracing(page, { categories: kTraceCategories });

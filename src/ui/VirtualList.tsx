@@ -17,8 +17,8 @@ export interface VirtualListProps {
   paddingStart: number;
   overscan?: number;
   /**
-   * When it changes (a search), the next frame again holds only the items in view, as
-   * the first one does.
+   * When it changes (a search), the next frame brings only the items in view up to
+   * date; the ones beside them, out of sight, follow once that frame is out.
    */
   resetKey?: unknown;
   /** The list's accessible name. */
@@ -50,6 +50,8 @@ export function VirtualList({
   renderItem,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The element each item shown was last drawn with (held as useSlots holds its slots).
+  const [drawn] = useState(() => new Map<number, ReactNode>());
   const [view, setView] = useState<ScrollView>({ offset: 0, viewport: 0 });
   // The first frame with items holds only those in view, so the first rows of a reply
   // paint as soon as they can; the ones beside them come once that frame is out.
@@ -105,10 +107,31 @@ export function VirtualList({
 
   const { from, to } = windowRange(geometry, shownView);
   const indexes: number[] = [];
-  for (let i = from; i < to; i++) indexes.push(i);
+  const nodes: ReactNode[] = [];
+  // Until a new search's first frame is out, the items beside the view that are already
+  // in the document keep what they show (the very same elements, so React leaves them
+  // alone): they are out of sight, and that frame then redraws only the rows in view.
+  // Only those next to the view in an unbroken run, so the items stay in order.
+  const around = widened || from >= to ? null : windowRange({ ...geometry, overscan }, shownView);
+  let first = from;
+  while (around && first > around.from && drawn.has(first - 1)) first--;
+  for (let i = first; i < from; i++) {
+    indexes.push(i);
+    nodes.push(drawn.get(i));
+  }
+  for (let i = from; i < to; i++) {
+    indexes.push(i);
+    nodes.push(renderItem(i));
+  }
+  for (let i = to; around && i < around.to && drawn.has(i); i++) {
+    indexes.push(i);
+    nodes.push(drawn.get(i));
+  }
+  drawn.clear();
+  indexes.forEach((index, k) => drawn.set(index, nodes[k]));
   const slots = useSlots(indexes);
   const total = paddingStart + count * itemSize;
-  const lead = indexes.length ? paddingStart + from * itemSize : paddingStart;
+  const lead = indexes.length ? paddingStart + indexes[0] * itemSize : paddingStart;
   const trackStyle =
     axis === 'x' ? { width: total, paddingLeft: lead } : { height: total, paddingTop: lead };
 
@@ -123,7 +146,7 @@ export function VirtualList({
             aria-posinset={index + 1}
             aria-setsize={count}
           >
-            {renderItem(index)}
+            {nodes[k]}
           </div>
         ))}
       </div>

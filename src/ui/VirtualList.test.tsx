@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtualList } from './VirtualList';
+
+// A 200 px view over items 50 apart: four in view, three more on each side once painted.
+const kView = 200;
+const kItem = 50;
+
+function List({ items, resetKey }: { items: readonly string[]; resetKey: string }) {
+  return (
+    <VirtualList
+      axis="y"
+      count={items.length}
+      itemSize={kItem}
+      paddingStart={0}
+      resetKey={resetKey}
+      label="items"
+      className="scroller"
+      renderItem={(i) => <span>{items[i]}</span>}
+    />
+  );
+}
+
+/** Each item in the document as [its position in the list, what it shows]. */
+const shown = (): [number, string | null][] =>
+  screen
+    .getAllByRole('listitem')
+    .map((el) => [Number(el.getAttribute('aria-posinset')), el.textContent]);
+
+const named = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+
+/** Lets the list's after-paint step run (one task where there are no frames). */
+const afterPaint = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('VirtualList', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(kView);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a new search shows its items in view at once and every item beside them after the paint', async () => {
+    const { container, rerender } = render(<List items={named('a', 100)} resetKey="" />);
+    await afterPaint();
+    expect(shown()).toEqual(named('a', 7).map((t, i) => [i + 1, t]));
+
+    rerender(<List items={named('b', 100)} resetKey="b" />);
+    // The items in view are the new ones in the very frame of the search.
+    expect(shown().slice(0, 4)).toEqual(named('b', 4).map((t, i) => [i + 1, t]));
+    await afterPaint();
+    expect(shown()).toEqual(named('b', 7).map((t, i) => [i + 1, t]));
+
+    // Scrolled down, then a search that leaves fewer items: the view comes back to the
+    // list's new end, and the items are in order under the right lead.
+    const scroller = container.querySelector<HTMLElement>('.scroller')!;
+    scroller.scrollTop = 40 * kItem;
+    fireEvent.scroll(scroller);
+    await afterPaint();
+    expect(shown().map(([at]) => at)).toEqual([38, 39, 40, 41, 42, 43, 44, 45, 46, 47]);
+    rerender(<List items={named('c', 44)} resetKey="c" />);
+    const inView = named('c', 44)
+      .slice(40)
+      .map((t, i) => [41 + i, t]);
+    expect(shown().filter(([at]) => at > 40)).toEqual(inView);
+    await afterPaint();
+    expect(shown()).toEqual(
+      named('c', 44)
+        .slice(37)
+        .map((t, i) => [38 + i, t]),
+    );
+    expect(screen.getByRole('list').style.paddingTop).toBe(`${37 * kItem}px`);
+  });
+});
