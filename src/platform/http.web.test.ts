@@ -58,6 +58,38 @@ describe('FetchHttpTransport, body in pieces', () => {
     },
   );
 
+  it('reads a byte stream into buffers of its own, a piece at a time', async () => {
+    // Three-byte characters, so the pieces end inside one.
+    const big = new TextEncoder().encode('{"data":"' + '香港'.repeat(100_000) + '"}');
+    const asked: (number | null)[] = [];
+    let at = 0;
+    const body = new ReadableStream({
+      type: 'bytes',
+      pull(c) {
+        const view = c.byobRequest?.view;
+        asked.push(view ? view.byteLength : null);
+        if (!view || !c.byobRequest) return c.enqueue(big.slice(at, (at = big.length)));
+        const n = Math.min(view.byteLength, big.length - at);
+        new Uint8Array(view.buffer, view.byteOffset, n).set(big.subarray(at, at + n));
+        at += n;
+        c.byobRequest.respond(n);
+        if (at === big.length) c.close();
+      },
+    });
+    const pieces: string[] = [];
+    const out = await new FetchHttpTransport(() => Promise.resolve(new Response(body))).request(
+      options((t) => {
+        pieces.push(t);
+      }),
+    );
+    const whole = new TextDecoder().decode(big);
+    expect(out.response?.bodyText).toBe(whole);
+    expect(pieces.join('')).toBe(whole);
+    // Never the whole body at once, as a network chunk could hold it.
+    expect(asked.length).toBeGreaterThan(1);
+    for (const n of asked) expect(n).toBeLessThanOrEqual(16_384);
+  });
+
   it('keeps the reply when the taker fails, and stops calling it', async () => {
     const chunks = [bytes.slice(0, 4), bytes.slice(4)];
     let calls = 0;

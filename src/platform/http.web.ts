@@ -23,6 +23,36 @@ function failure(
   return { response: null, failure: { kind, status, message } };
 }
 
+/** Bytes asked for at a time where the body can be read into a buffer of ours. */
+const kPieceBytes = 16_384;
+
+/**
+ * The body's pieces. A network chunk can hold the whole body (a loopback reply of
+ * megabytes comes as one), and taking it as one piece copies all of it before the first
+ * bytes can be read; where the stream lets us read into a buffer of our own (a byte
+ * stream's BYOB reader), the pieces are at most kPieceBytes. Elsewhere, as they come.
+ */
+function bodyPieces(body: ReadableStream<Uint8Array>): () => Promise<Uint8Array | null> {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream, or an engine without BYOB readers.
+  }
+  if (byob) {
+    const reader = byob;
+    return async () => {
+      const { done, value } = await reader.read(new Uint8Array(kPieceBytes));
+      return done || !value ? null : value;
+    };
+  }
+  const reader = body.getReader();
+  return async () => {
+    const { done, value } = await reader.read();
+    return done ? null : value;
+  };
+}
+
 export class FetchHttpTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)) {}
 
@@ -68,11 +98,7 @@ export class FetchHttpTransport implements HttpTransport {
       }
       let bodyText = '';
       if (res.body) {
-        const reader = res.body.getReader();
-        const next = async () => {
-          const { done, value } = await reader.read();
-          return done ? null : value;
-        };
+        const next = bodyPieces(res.body);
         const timed = silenceTimed(next, r, () => stop('receiveTimeout', `no data for ${r} ms`));
         bodyText = await readBodyText(timed, o.onBodyText ?? null);
       }
