@@ -116,6 +116,8 @@ await withApp(async (app) => {
         await page.getByRole('textbox', { name: '搜索' }).click();
         await page.evaluate('window.__profile.keys = []; performance.clearMarks()');
         await browser.startTracing(page, { categories: kTraceCategories });
+        // Starting the sampler stalls the page for a moment: not on the first key.
+        await page.waitForTimeout(1000);
         for (const query of ['hongkong-12', 'tokyo-3', 'o']) {
           for (const ch of query) {
             await page.keyboard.press(ch);
