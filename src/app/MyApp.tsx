@@ -18,7 +18,7 @@ export function MyApp({
   useBrowserBack(app.navigator);
   useEffect(() => {
     document.title = 'QuondaVPN';
-    const t = setTimeout(preloadRoutes, 0);
+    const t = setTimeout(() => void preloadRoutes(), 0);
     return () => clearTimeout(t);
   }, []);
   // Each route has a boundary of its own; this one catches what fails outside them.

@@ -4,6 +4,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoadingScreen } from '../screens/loading/LoadingScreen';
 import { logLine } from '../lib/diagnostic';
+import { nextTask } from '../lib/nextTask';
 
 /** The initial screen has no name. */
 export const kInitialRoute = '';
@@ -33,9 +34,14 @@ export const routes: Record<string, () => ReactNode> = {
 };
 for (const [name, load] of Object.entries(loaders)) routes[name] = lazyRoute(load);
 
-/** Fetches every screen's code ahead of use. */
-export function preloadRoutes(): void {
+/**
+ * Fetches every screen's code ahead of use, the next screens first, one screen per task:
+ * asking for a chunk adds its style sheet and preload links to the page, which for all
+ * the screens at once made one long task of the start-up.
+ */
+export async function preloadRoutes(): Promise<void> {
   for (const load of Object.values(loaders)) {
     load().catch((e: unknown) => logLine('[routes] preload failed:', String(e)));
+    await nextTask();
   }
 }
