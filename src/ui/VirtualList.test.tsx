@@ -44,8 +44,9 @@ describe('VirtualList', () => {
     expect(shown()).toEqual(named('a', 7).map((t, i) => [i + 1, t]));
 
     rerender(<List items={named('b', 100)} resetKey="b" />);
-    // The items in view are the new ones in the very frame of the search.
-    expect(shown().slice(0, 4)).toEqual(named('b', 4).map((t, i) => [i + 1, t]));
+    // In the very frame of the search the items in view are the new ones, and no item
+    // that still shows the old list can be seen or read.
+    expect(shown()).toEqual(named('b', 4).map((t, i) => [i + 1, t]));
     await afterPaint();
     expect(shown()).toEqual(named('b', 7).map((t, i) => [i + 1, t]));
 

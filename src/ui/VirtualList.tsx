@@ -2,7 +2,14 @@
 // beside them) are in the document. The track keeps the whole list's extent and pads
 // in front of the first item shown, so ten thousand items scroll like ten. Items keep
 // their slot (React key) while they stay in view, so a scroll updates a few in place.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { useSlots } from './useSlots';
@@ -28,6 +35,20 @@ export interface VirtualListProps {
   trackClassName?: string;
   itemClassName?: string;
   renderItem: (index: number) => ReactNode;
+}
+
+const kHidden = { visibility: 'hidden' } as const;
+
+/** Whether two drawings of an item are the same element with the same props. */
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }
 
 function readView(el: HTMLElement, axis: 'x' | 'y'): ScrollView {
@@ -57,6 +78,9 @@ export function VirtualList({
   // paint as soon as they can; the ones beside them come once that frame is out.
   const [widened, setWidened] = useState(false);
   const [keyShown, setKeyShown] = useState(resetKey);
+  // This pass already draws as the one React runs next with the state set here (what
+  // it keeps in `drawn` must not differ between the two).
+  const settled = widened && keyShown === resetKey;
   if (keyShown !== resetKey) {
     setKeyShown(resetKey);
     setWidened(false);
@@ -72,7 +96,7 @@ export function VirtualList({
       live = false;
     };
   }, [shown, widened]);
-  const beside = widened ? overscan : 0;
+  const beside = settled ? overscan : 0;
   const geometry: WindowGeometry = { count, itemSize, paddingStart, overscan: beside };
   const geometryRef = useRef(geometry);
   useLayoutEffect(() => {
@@ -108,25 +132,31 @@ export function VirtualList({
   const { from, to } = windowRange(geometry, shownView);
   const indexes: number[] = [];
   const nodes: ReactNode[] = [];
+  // Items drawn with what they showed before, out of date: hidden until brought up to date.
+  const behind: boolean[] = [];
   // Until a new search's first frame is out, the items beside the view that are already
-  // in the document keep what they show (the very same elements, so React leaves them
-  // alone): they are out of sight, and that frame then redraws only the rows in view.
-  // Only those next to the view in an unbroken run, so the items stay in order.
-  const around = widened || from >= to ? null : windowRange({ ...geometry, overscan }, shownView);
+  // in the document and would now show something else keep their elements (so React
+  // leaves them alone) and are hidden: that frame then redraws only the rows in view,
+  // and no row out of date can be seen, even in a fling that starts meanwhile. Only
+  // those next to the view in an unbroken run, so the items stay in order.
+  const around = settled || from >= to ? null : windowRange({ ...geometry, overscan }, shownView);
+  const keepBeside = (i: number) => {
+    const now = renderItem(i);
+    const before = drawn.get(i);
+    const same = sameElement(before, now);
+    indexes.push(i);
+    nodes.push(same ? now : before);
+    behind.push(!same);
+  };
   let first = from;
   while (around && first > around.from && drawn.has(first - 1)) first--;
-  for (let i = first; i < from; i++) {
-    indexes.push(i);
-    nodes.push(drawn.get(i));
-  }
+  for (let i = first; i < from; i++) keepBeside(i);
   for (let i = from; i < to; i++) {
     indexes.push(i);
     nodes.push(renderItem(i));
+    behind.push(false);
   }
-  for (let i = to; around && i < around.to && drawn.has(i); i++) {
-    indexes.push(i);
-    nodes.push(drawn.get(i));
-  }
+  for (let i = to; around && i < around.to && drawn.has(i); i++) keepBeside(i);
   drawn.clear();
   indexes.forEach((index, k) => drawn.set(index, nodes[k]));
   const slots = useSlots(indexes);
@@ -145,6 +175,7 @@ export function VirtualList({
             role="listitem"
             aria-posinset={index + 1}
             aria-setsize={count}
+            style={behind[k] ? kHidden : undefined}
           >
             {nodes[k]}
           </div>
