@@ -6,7 +6,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../dev/backend/server.ts';
-import { freePort } from '../dev/freePort.ts';
 import { startHost } from '../dev/host/server.ts';
 import { startStaticServer } from '../dev/staticServer.ts';
 
@@ -29,39 +28,56 @@ export async function startHarness(
   opts: { lines?: number; quiet?: boolean } = {},
 ): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'quonda-e2e-'));
-  const candidatePorts = await Promise.all([1, 2, 3, 4, 5].map(() => freePort()));
-  const hostPort = await freePort();
-  const origins = candidatePorts.map((p) => `http://127.0.0.1:${p}`);
-  const settingsFile = join(dir, 'settings.json');
-  writeFileSync(
-    settingsFile,
-    JSON.stringify(
-      {
-        apis: origins,
-        website: `${origins[0]}/__dev/pages/website`,
-        contact: `${origins[0]}/__dev/pages/contact`,
-        mailDomains: ['@qq.com', '@163.com', '@gmail.com'],
-        resetPassword: kResetPassword,
-        hostUrl: `ws://127.0.0.1:${hostPort}`,
-      },
-      null,
-      2,
-    ),
-  );
-  const outDir = join(dir, 'dist');
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    env: { ...process.env, QUONDA_CONFIG: settingsFile, QUONDA_OUT_DIR: outDir },
-    stdio: 'inherit',
-  });
   const quiet = opts.quiet ?? true;
+  // The servers take free ports themselves and hold them from then on; the build that
+  // bakes their origins into the app comes after. Ports looked up first and bound only
+  // after the build (tens of seconds) could be taken meanwhile by another run on the
+  // machine, or by an outgoing connection's ephemeral port.
   const backend = await startBackend({
-    ports: candidatePorts,
+    ports: [0, 0, 0, 0, 0],
     resetPassword: kResetPassword,
     lines: opts.lines,
     quiet,
   });
-  const host = await startHost({ port: hostPort, quiet });
-  const site = await startStaticServer({ root: outDir, port: 0 });
+  const host = await startHost({ port: 0, quiet }).catch(async (e: unknown) => {
+    await backend.close();
+    throw e;
+  });
+  const hostPort = host.port;
+  const origins = backend.ports.map((p) => `http://127.0.0.1:${p}`);
+  const settingsFile = join(dir, 'settings.json');
+  const outDir = join(dir, 'dist');
+  let site: { url: string; close(): Promise<void> };
+  try {
+    writeFileSync(
+      settingsFile,
+      JSON.stringify(
+        {
+          apis: origins,
+          website: `${origins[0]}/__dev/pages/website`,
+          contact: `${origins[0]}/__dev/pages/contact`,
+          mailDomains: ['@qq.com', '@163.com', '@gmail.com'],
+          resetPassword: kResetPassword,
+          hostUrl: `ws://127.0.0.1:${hostPort}`,
+        },
+        null,
+        2,
+      ),
+    );
+    execFileSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+      {
+        env: { ...process.env, QUONDA_CONFIG: settingsFile, QUONDA_OUT_DIR: outDir },
+        stdio: 'inherit',
+      },
+    );
+    site = await startStaticServer({ root: outDir, port: 0 });
+  } catch (e) {
+    await Promise.allSettled([host.close(), backend.close()]);
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   return {
     appUrl: site.url,
     backendUrl: origins[0],
