@@ -2,12 +2,12 @@
 // with 10,000 lines (CPU 4x, 412x915) on an unminified build and prints, for the window
 // from the reply's first byte to the first frame with rows, the main thread's tasks and
 // where the samples fell. `search` instead traces the benchmark's keystrokes.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { DevBackend } from '../../dev/client.ts';
 import { signInToHome } from '../../e2e/flows.ts';
 import { withApp } from '../lib/app.ts';
+import { buildUnminified } from './build.ts';
 import { launchChromium, openThrottledPage } from '../lib/chromium.ts';
 import { kTraceCategories, readTraceWindow, type TraceWindow } from './trace.ts';
 
@@ -78,15 +78,7 @@ function print(label: string, ms: number, w: TraceWindow): void {
 }
 
 await withApp(async (app) => {
-  // Readable names in the samples: the same build, not minified.
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--minify', 'false'],
-    {
-      env: { ...process.env, QUONDA_CONFIG: app.settingsFile, QUONDA_OUT_DIR: app.outDir },
-      stdio: 'inherit',
-    },
-  );
+  buildUnminified(app);
   await new DevBackend(app.backendUrl).setLines(10_000);
   const browser = await launchChromium();
   const { page, close } = await openThrottledPage(browser);

@@ -2,9 +2,9 @@
 // navigation to the frame that shows the sign-in screen. Prints each run's largest-paint
 // entries and layout shifts, and the main thread's long tasks and sampled functions over
 // the whole window. PROFILE_TRACE_DIR keeps the traces.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { withApp } from '../lib/app.ts';
+import { buildUnminified } from './build.ts';
 import { launchChromium, openThrottledPage } from '../lib/chromium.ts';
 import { kTraceCategories, readTraceWindow } from './trace.ts';
 
@@ -31,14 +31,7 @@ const kProbe = `(() => {
 })()`;
 
 await withApp(async (app) => {
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--minify', 'false'],
-    {
-      env: { ...process.env, QUONDA_CONFIG: app.settingsFile, QUONDA_OUT_DIR: app.outDir },
-      stdio: 'inherit',
-    },
-  );
+  buildUnminified(app);
   const browser = await launchChromium();
   try {
     for (let i = 0; i < runs; i++) {
