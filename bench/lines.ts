@@ -237,8 +237,10 @@ interface Key {
   rows: number;
 }
 
-/** Types into the focused field, narrowing key by key, then widening back by deleting. */
-async function typeQueries(page: Page): Promise<Key[]> {
+const kQueries = ['hongkong-12', 'tokyo-3', 'o'];
+
+/** Types one query into the focused field key by key, then deletes it key by key. */
+async function typeQuery(page: Page, query: string): Promise<Key[]> {
   await page.evaluate('window.__bench.keys = []');
   // Keys go straight to the focused field: a locator per key would run Playwright's own
   // queries in the page.
@@ -246,26 +248,34 @@ async function typeQueries(page: Page): Promise<Key[]> {
     await page.keyboard.press(key);
     await page.waitForTimeout(80);
   };
-  for (const query of ['hongkong-12', 'tokyo-3', 'o']) {
-    for (const ch of query) await press(ch);
-    for (let i = 0; i < query.length; i++) await press('Backspace');
-  }
+  for (const ch of query) await press(ch);
+  for (let i = 0; i < query.length; i++) await press('Backspace');
   await page.waitForTimeout(200);
   return (await page.evaluate('window.__bench.keys')) as Key[];
 }
 
-async function appKeystrokes(page: Page): Promise<Key[]> {
+/**
+ * The same keys in the app's line list (loaded) and in the floor page's field, query by
+ * query in turn (who goes first alternating), so a change of load on the machine meets
+ * both alike rather than only the half that ran later.
+ */
+async function keystrokesBeside(
+  page: Page,
+  floorPage: Page,
+  floorUrl: string,
+): Promise<Record<'app' | 'floor', Key[]>> {
   await openList(page);
   await page.getByRole('textbox', { name: '搜索' }).click();
-  const keys = await typeQueries(page);
+  await floorOnce(floorPage, floorUrl);
+  await floorPage.getByRole('textbox', { name: '搜索' }).click();
+  const keys: Record<'app' | 'floor', Key[]> = { app: [], floor: [] };
+  for (const [i, query] of kQueries.entries()) {
+    const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+    for (const who of order)
+      keys[who].push(...(await typeQuery(who === 'app' ? page : floorPage, query)));
+  }
   await closeList(page);
   return keys;
-}
-
-async function floorKeystrokes(page: Page, url: string): Promise<Key[]> {
-  await floorOnce(page, url);
-  await page.getByRole('textbox', { name: '搜索' }).click();
-  return typeQueries(page);
 }
 
 /** Long tasks (ms) that started while `scroll` ran. */
@@ -430,10 +440,7 @@ await withApp(async (app) => {
         floor: record(list.floor, () => floorOnce(floor.page, floorOf('list'))),
       });
       log('search keystrokes, beside the floor page with an empty input handler');
-      const keys = {
-        app: await appKeystrokes(page),
-        floor: await floorKeystrokes(floor.page, floorOf('list')),
-      };
+      const keys = await keystrokesBeside(page, floor.page, floorOf('list'));
       log('long tasks while scrolling');
       const scrolling = await longTasksWhileScrolling(page, cdp);
       log(`heap over ${kHeapCycles} openings`);
