@@ -20,12 +20,16 @@ import { dataOf, statusCodeOf } from './reply';
 import { StreamedReply } from './StreamedReply';
 
 const kMinGapMs = 100;
+/** How long other replies wait for the first lines once the reply's head is in, at most. */
+const kHeadHoldMs = 100;
 
 export class EarlyLines implements BodyReader {
   private readonly raw: JsonValue[] = [];
   private readonly items: LineItem[] = [];
   private shown = 0;
   private shownAt = 0;
+  /** Ends the wait that began with the reply's head: at the first lines' paint, or at once. */
+  private endHeadHold: ((painted?: Promise<void>) => void) | null = null;
   private readonly reply = new StreamedReply((fresh) => {
     for (const v of fresh) {
       this.raw.push(v);
@@ -39,6 +43,25 @@ export class EarlyLines implements BodyReader {
     private readonly painted: () => Promise<void> = afterNextPaint,
   ) {}
 
+  /**
+   * The head is in and the first lines follow in a moment: replies that end meanwhile
+   * wait for their paint (holdRepliesUntil), for kHeadHoldMs at most, since on a slow
+   * network the body can trail its head by seconds.
+   */
+  begin(): void {
+    void holdRepliesUntil(
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, kHeadHoldMs);
+        this.endHeadHold = (painted) => {
+          this.endHeadHold = null;
+          clearTimeout(timer);
+          resolve(painted);
+        };
+      }),
+      this,
+    );
+  }
+
   /** Resolves once the first lines handed over have been painted, so they show at once. */
   take(text: string): Promise<void> | void {
     this.reply.push(text);
@@ -49,10 +72,14 @@ export class EarlyLines implements BodyReader {
     this.shown = this.items.length;
     this.shownAt = t;
     this.onEarly(Object.freeze(this.items.slice()));
-    if (first) return holdRepliesUntil(this.painted());
+    if (!first) return;
+    const painted = this.painted();
+    this.endHeadHold?.(painted);
+    return holdRepliesUntil(painted, this);
   }
 
   read(bodyText: string): JsonObject | null {
+    this.endHeadHold?.();
     return this.reply.finish(bodyText);
   }
 
@@ -74,6 +101,7 @@ export class EarlyLines implements BodyReader {
 
   /** The reply ends otherwise than with these lines: the screens drop what they were given. */
   takeBack(): void {
+    this.endHeadHold?.();
     if (this.shown === 0) return;
     this.shown = 0;
     this.onEarly(Object.freeze([]));

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../shared/GlobalConfig';
 import { textForm } from '../bridge/textForm';
 import { kLineMax } from '../lib/diagnostic';
+import { nextTask } from '../lib/nextTask';
 import type { JsonObject } from '../lib/json';
 import { fakeFailure, fakeJson } from '../platform/http.fake';
 import type { HttpFailureKind } from '../platform/http';
 import { LocalStore } from '../store/LocalStore';
 import { Navigator } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
-import { firstRowsPainting, holdRepliesUntil } from './firstRows';
+import { holdRepliesUntil } from './firstRows';
+import { EarlyLines } from './EarlyLines';
 import { HttpManager } from './HttpManager';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 
@@ -359,31 +361,125 @@ describe('diagnostic lines of a read', () => {
 });
 
 describe('a reply that ends while the first rows of a list are on their way to the screen', () => {
+  const ctx = () => ({ navigator: nav, entry: nav.current });
+  const plain = '{"statusCode":200,"data":1}';
+  const list =
+    '{"statusCode":200,"data":[{"id":1,"lineName":"香港01"},{"id":2,"lineName":"香港02"}]}';
+
+  /** A GET of `path` whose outcome is pushed to `calls` as `name`. */
+  const read = (calls: string[], name: string, reader?: EarlyLines) =>
+    HttpManager.getInstance().get(
+      ctx(),
+      name,
+      {},
+      () => calls.push(name),
+      () => calls.push(name + ' failed'),
+      reader,
+    );
+
+  /**
+   * The list's reply as a transport hands it over: its head, then (once `body` is
+   * called) its text in one piece; other paths answer at once.
+   */
+  function listInPieces(text: string) {
+    let body = () => {};
+    p.http.responder = async (req) => {
+      if (req.url.endsWith('/other')) return fakeJson(plain);
+      req.onBodyStart?.();
+      await new Promise<void>((resolve) => (body = resolve));
+      await req.onBodyText?.(text);
+      return fakeJson(text);
+    };
+    return { body: () => body() };
+  }
+
+  /** Lets every pending task run (fake timers leave message tasks alone). */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await nextTask();
+  };
+
+  afterEach(() => vi.useRealTimers());
+
   it('is handled after their paint, in a task of its own; once painted, replies go at once', async () => {
     let paint = () => {};
-    const held = holdRepliesUntil(new Promise<void>((resolve) => (paint = resolve)));
-    p.http.responder = () => fakeJson('{"statusCode":200,"data":1}');
+    const held = holdRepliesUntil(new Promise<void>((resolve) => (paint = resolve)), {});
+    p.http.responder = () => fakeJson(plain);
     const calls: string[] = [];
-    const ctx = { navigator: nav, entry: nav.current };
-    const read = () =>
-      HttpManager.getInstance().get(
-        ctx,
-        '/x',
-        {},
-        () => calls.push('success'),
-        () => calls.push('failure'),
-      );
-    const first = read();
+    const first = read(calls, '/x');
     await new Promise((r) => setTimeout(r, 20));
     expect(calls).toEqual([]);
     paint();
     await Promise.resolve();
     expect(calls).toEqual([]);
     await first;
-    expect(calls).toEqual(['success']);
+    expect(calls).toEqual(['/x']);
     await held;
-    expect(firstRowsPainting()).toBeNull();
-    await read();
-    expect(calls).toEqual(['success', 'success']);
+    await read(calls, '/x');
+    expect(calls).toEqual(['/x', '/x']);
+  });
+
+  it('waits from the head of the list on: for the paint of its first lines, or 100 ms at most', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const lines of ['come', 'trail'] as const) {
+      let paint = () => {};
+      const shown: number[] = [];
+      const early = new EarlyLines(
+        (items) => shown.push(items.length),
+        () => 0,
+        () => new Promise<void>((resolve) => (paint = resolve)),
+      );
+      const { body } = listInPieces(list);
+      const calls: string[] = [];
+      const listRead = read(calls, '/lines', early);
+      await settle();
+      // The head is in: the other reply ends now and waits.
+      const other = read(calls, '/other');
+      await settle();
+      expect(calls, lines).toEqual([]);
+      if (lines === 'come') {
+        body();
+        await settle();
+        expect(shown).toEqual([2]);
+        expect(calls).toEqual([]);
+        paint();
+        await Promise.all([other, listRead]);
+        expect(calls.sort()).toEqual(['/lines', '/other']);
+      } else {
+        // No lines for as long as the cap: the wait ends without them.
+        vi.advanceTimersByTime(99);
+        await settle();
+        expect(calls).toEqual([]);
+        vi.advanceTimersByTime(1);
+        await other;
+        expect(calls).toEqual(['/other']);
+        body();
+        await settle();
+        paint();
+        await listRead;
+      }
+    }
+  });
+
+  it.each([
+    ['a list', list],
+    ['a sign-in expiry', '{"statusCode":440,"statusText":"expired"}'],
+    ['no JSON', '<html>'],
+  ])('does not hold the list reply itself when it ends as %s', async (_, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const early = new EarlyLines(
+      () => {},
+      () => 0,
+      () => Promise.resolve(),
+    );
+    const { body } = listInPieces(text);
+    const calls: string[] = [];
+    const listRead = read(calls, '/lines', early);
+    await settle();
+    body();
+    // Without the cap's timer ever firing.
+    await listRead;
+    expect(calls).toEqual([text === list ? '/lines' : '/lines failed']);
+    await read(calls, '/other');
+    expect(calls.at(-1)).toBe('/other');
   });
 });

@@ -14,7 +14,7 @@ import { register } from './endpoints/register';
 import { sentMail } from './endpoints/sentMail';
 import { kServerErrorText, transportFailureMap, transportFailureText } from './failureMap';
 import { _parseResponse, statusCodeOf } from './reply';
-import { firstRowsPainting } from './firstRows';
+import { awaitHead, firstRowsTurn } from './firstRows';
 import { TokenInterceptor } from './TokenInterceptor';
 import { logLine } from '../lib/diagnostic';
 
@@ -28,6 +28,8 @@ export type FailureCallback = (failure: JsonObject | null) => void;
  * same result for every body.
  */
 export interface BodyReader {
+  /** The reply's head is in: its body follows. */
+  begin?(): void;
   take(text: string): void | Promise<void>;
   read(bodyText: string): JsonObject | null;
 }
@@ -90,6 +92,8 @@ export class HttpManager {
       ...this.headers,
       ...(body !== null ? { 'content-type': 'application/json' } : {}),
     });
+    // A list read as it arrives: replies that end before its head wait a task for it.
+    const headIn = reader ? awaitHead(reader) : null;
     const options: HttpRequestOptions = {
       method,
       url: this.baseUrl + path + (query ? '?' + query : ''),
@@ -100,9 +104,19 @@ export class HttpManager {
       // Nothing in the app cancels a read.
       signal: null,
       onBodyText: reader ? (text) => reader.take(text) : null,
+      onBodyStart: headIn
+        ? () => {
+            headIn();
+            reader?.begin?.();
+          }
+        : null,
     };
     if (sent) sent.token = headers.token ?? null;
-    return this.transport.request(options);
+    try {
+      return await this.transport.request(options);
+    } finally {
+      headIn?.();
+    }
   }
 
   /**
@@ -136,8 +150,7 @@ export class HttpManager {
       outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
     }
     // After the frame of a list's first rows, if one is on its way.
-    const painting = firstRowsPainting();
-    if (painting) await painting;
+    await firstRowsTurn(reader);
     if (outcome.failure) {
       NoticeOverlay.dismiss();
       const failure = transportFailureMap(outcome.failure);

@@ -1,23 +1,41 @@
-// While a list's first rows are on their way to the screen (handed over, not yet
-// painted), replies that end meanwhile wait for that frame: their handling (parsing,
-// the diagnostic line, store writes and the renders they bring) would otherwise run
-// between the rows' commit and their paint. The wait is one paint (which never takes
-// longer than afterNextPaint allows), then a task of their own, so what else waited for
-// that paint goes first.
+// While a list's first rows are on their way to the screen (its reply's head is in, or
+// they are handed over and not yet painted), replies that end meanwhile wait for that
+// frame: their handling (parsing, the diagnostic line, store writes and the renders they
+// bring) would otherwise run before the rows' paint. The wait is one paint (which never
+// takes longer than afterNextPaint allows) or a short cap from the head, then a task of
+// their own, so what else waited for that paint goes first. The list's own reply does
+// not wait for itself.
 import { nextTask } from '../lib/nextTask';
 
-let painting: Promise<void> | null = null;
+let painting: { held: Promise<void>; by: object } | null = null;
+/** List replies sent whose head has not been seen yet. */
+const awaitingHead = new Set<object>();
 
-/** The first rows of a reply were handed over; `painted` resolves once they show. */
-export function holdRepliesUntil(painted: Promise<void>): Promise<void> {
+/** `by`'s first rows are on their way; `painted` resolves once they show. */
+export function holdRepliesUntil(painted: Promise<void>, by: object): Promise<void> {
   const held: Promise<void> = painted.then(nextTask).finally(() => {
-    if (painting === held) painting = null;
+    if (painting?.held === held) painting = null;
   });
-  painting = held;
+  painting = { held, by };
   return held;
 }
 
-/** What a reply's handling waits for first: the pending paint of first rows, if any. */
-export function firstRowsPainting(): Promise<void> | null {
-  return painting;
+/** `by`'s request is on its way; the returned function tells that its head is in (or that it failed). */
+export function awaitHead(by: object): () => void {
+  awaitingHead.add(by);
+  return () => void awaitingHead.delete(by);
+}
+
+/**
+ * Resolves when a reply that ended may be handled. While a list's head is awaited, one
+ * task first: a head that came in with this reply's end then begins before it (and
+ * holds it, see above) rather than after it.
+ */
+export async function firstRowsTurn(asker?: object): Promise<void> {
+  for (const by of awaitingHead) {
+    if (by === asker) continue;
+    await nextTask();
+    break;
+  }
+  if (painting && painting.by !== asker) await painting.held;
 }

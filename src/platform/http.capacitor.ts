@@ -185,6 +185,7 @@ export class CapacitorHttpTransport implements HttpTransport {
         const { status } = first.head;
         if (!isAccepted(status)) return failed('badResponse', `HTTP ${status}`, status);
         const silence = r === null ? null : r + kNativeSlackMs;
+        o.onBodyStart?.();
         const bodyText = await readBodyText(async () => {
           const m = await next(silence, `no piece from the native side in ${silence} ms`);
           if ('end' in m) {

@@ -34,6 +34,8 @@ export interface HttpRequestOptions {
    * body.
    */
   onBodyText?: ((text: string) => void | Promise<void>) | null;
+  /** An accepted reply's head is in; its body is read next. */
+  onBodyStart?: (() => void) | null;
 }
 
 /** Generous: 3 MB at 1 Mbit/s takes about 25 s. Reported as a receive time-out. */

@@ -98,6 +98,7 @@ export class FetchHttpTransport implements HttpTransport {
       }
       let bodyText = '';
       if (res.body) {
+        o.onBodyStart?.();
         const next = bodyPieces(res.body);
         const timed = silenceTimed(next, r, () => stop('receiveTimeout', `no data for ${r} ms`));
         bodyText = await readBodyText(timed, o.onBodyText ?? null);
