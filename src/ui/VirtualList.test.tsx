@@ -70,4 +70,29 @@ describe('VirtualList', () => {
     );
     expect(screen.getByRole('list').style.paddingTop).toBe(`${37 * kItem}px`);
   });
+
+  it('where the size comes from a resize observer, items show from its first report on, also when they come after it', async () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const { rerender } = render(<List items={[]} resetKey="" />);
+      // The browser reports the first size with the first frame, here while the list is empty.
+      act(() => reports.forEach((report) => report()));
+      rerender(<List items={named('a', 100)} resetKey="" />);
+      expect(shown()).toEqual(named('a', 4).map((t, i) => [i + 1, t]));
+      await afterPaint();
+      expect(shown()).toEqual(named('a', 7).map((t, i) => [i + 1, t]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

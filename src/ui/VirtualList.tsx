@@ -104,19 +104,24 @@ export function VirtualList({
   }, [count, itemSize, paddingStart, beside]);
 
   // A scroll or resize renders only when it changes which items are in view; it renders
-  // at once, so the frame it paints already holds the items that came in.
+  // at once, so the frame it paints already holds the items that came in. The first
+  // size comes with the resize observer's first report: it runs after the first layout
+  // of the new screen and before that frame paints. Read here, it would force that
+  // layout (of the whole screen) inside the commit, one long task instead of two.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const keep = (prev: ScrollView, next: ScrollView): ScrollView => {
       const g = geometryRef.current;
-      return sameRange(windowRange(g, prev), windowRange(g, next)) ? prev : next;
+      const same =
+        prev.viewport === next.viewport && sameRange(windowRange(g, prev), windowRange(g, next));
+      return same ? prev : next;
     };
     const follow = () => flushSync(() => setView((prev) => keep(prev, readView(el, axis))));
-    setView(readView(el, axis));
     el.addEventListener('scroll', follow, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
-    resize?.observe(el);
+    if (resize) resize.observe(el);
+    else setView(readView(el, axis));
     return () => {
       el.removeEventListener('scroll', follow);
       resize?.disconnect();

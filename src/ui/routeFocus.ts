@@ -2,6 +2,7 @@
 // covered, or, for a new screen, to its heading (else its first control), so a screen
 // reader starts reading the new screen instead of staying on a control that is gone.
 import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
+import { afterNextPaint } from '../lib/afterNextPaint';
 
 const kControls =
   'button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
@@ -51,19 +52,32 @@ export function useRouteFocus(
       return;
     }
     if (!back && !announce) return;
+    let live = true;
+    let waiting = false;
     const tryFocus = (): boolean => {
       if (focusTaken(root)) return true;
       const target = firstTarget(root);
       target?.focus({ preventScroll: true });
       return target !== null;
     };
-    if (tryFocus()) return;
-    // Screens load lazily: wait for the content to appear.
-    const watch = new MutationObserver(() => {
-      if (tryFocus()) watch.disconnect();
-    });
+    // Screens load lazily: wait for the content to appear. Focus moves once the screen
+    // has painted: focusing needs its layout, which, asked for in the task that puts the
+    // screen in, would be forced there instead of coming with its first frame.
+    const watch = new MutationObserver(() => focusAfterPaint());
+    const focusAfterPaint = () => {
+      if (waiting) return;
+      waiting = true;
+      void afterNextPaint().then(() => {
+        waiting = false;
+        if (live && tryFocus()) watch.disconnect();
+      });
+    };
     watch.observe(root, { childList: true, subtree: true });
-    return () => watch.disconnect();
+    focusAfterPaint();
+    return () => {
+      live = false;
+      watch.disconnect();
+    };
   }, [layer, top, announce]);
 
   return (e) => {
