@@ -379,18 +379,24 @@ describe('a reply that ends while the first rows of a list are on their way to t
 
   /**
    * The list's reply as a transport hands it over: its head, then (once `body` is
-   * called) its text in one piece; other paths answer at once.
+   * called) its text in one piece; other paths have their whole reply at once, their
+   * body read (pushed to `bodies`) once the head hook lets it.
    */
   function listInPieces(text: string) {
     let body = () => {};
+    const bodies: string[] = [];
     p.http.responder = async (req) => {
-      if (req.url.endsWith('/other')) return fakeJson(plain);
-      req.onBodyStart?.();
+      if (req.url.endsWith('/other')) {
+        await req.onBodyStart?.();
+        bodies.push('/other');
+        return fakeJson(plain);
+      }
+      void req.onBodyStart?.();
       await new Promise<void>((resolve) => (body = resolve));
       await req.onBodyText?.(text);
       return fakeJson(text);
     };
-    return { body: () => body() };
+    return { body: () => body(), bodies };
   }
 
   /** Lets every pending task run (fake timers leave message tasks alone). */
@@ -418,7 +424,7 @@ describe('a reply that ends while the first rows of a list are on their way to t
     expect(calls).toEqual(['/x', '/x']);
   });
 
-  it('waits from the head of the list on: for the paint of its first lines, or 100 ms at most', async () => {
+  it('is read and handled, once the head of the list is in, after the paint of its first lines or 100 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const lines of ['come', 'trail'] as const) {
       let paint = () => {};
@@ -428,7 +434,7 @@ describe('a reply that ends while the first rows of a list are on their way to t
         () => 0,
         () => new Promise<void>((resolve) => (paint = resolve)),
       );
-      const { body } = listInPieces(list);
+      const { body, bodies } = listInPieces(list);
       const calls: string[] = [];
       const listRead = read(calls, '/lines', early);
       await settle();
@@ -440,7 +446,7 @@ describe('a reply that ends while the first rows of a list are on their way to t
         body();
         await settle();
         expect(shown).toEqual([2]);
-        expect(calls).toEqual([]);
+        expect([calls, bodies]).toEqual([[], []]);
         paint();
         await Promise.all([other, listRead]);
         expect(calls.sort()).toEqual(['/lines', '/other']);
@@ -448,7 +454,7 @@ describe('a reply that ends while the first rows of a list are on their way to t
         // No lines for as long as the cap: the wait ends without them.
         vi.advanceTimersByTime(99);
         await settle();
-        expect(calls).toEqual([]);
+        expect([calls, bodies]).toEqual([[], []]);
         vi.advanceTimersByTime(1);
         await other;
         expect(calls).toEqual(['/other']);

@@ -92,7 +92,7 @@ export class HttpManager {
       ...this.headers,
       ...(body !== null ? { 'content-type': 'application/json' } : {}),
     });
-    // A list read as it arrives: replies that end before its head wait a task for it.
+    // A list read as it arrives: replies whose head comes before its own wait a task for it.
     const headIn = reader ? awaitHead(reader) : null;
     const options: HttpRequestOptions = {
       method,
@@ -109,7 +109,10 @@ export class HttpManager {
             headIn();
             reader?.begin?.();
           }
-        : null,
+        : // Another reply's body is read after the first rows of a list on their way, too.
+          method === 'GET'
+          ? () => firstRowsTurn()
+          : null,
     };
     if (sent) sent.token = headers.token ?? null;
     try {

@@ -1,10 +1,10 @@
 // While a list's first rows are on their way to the screen (its reply's head is in, or
-// they are handed over and not yet painted), replies that end meanwhile wait for that
-// frame: their handling (parsing, the diagnostic line, store writes and the renders they
-// bring) would otherwise run before the rows' paint. The wait is one paint (which never
-// takes longer than afterNextPaint allows) or a short cap from the head, then a task of
-// their own, so what else waited for that paint goes first. The list's own reply does
-// not wait for itself.
+// they are handed over and not yet painted), other replies wait for that frame, both to
+// read their body and to be handled: that work (reading, parsing, the diagnostic line,
+// store writes and the renders they bring) would otherwise run before the rows' paint.
+// The wait is one paint (which never takes longer than afterNextPaint allows) or a short
+// cap from the head, then a task of their own, so what else waited for that paint goes
+// first. The list's own reply does not wait for itself.
 import { nextTask } from '../lib/nextTask';
 
 let painting: { held: Promise<void>; by: object } | null = null;
@@ -27,9 +27,9 @@ export function awaitHead(by: object): () => void {
 }
 
 /**
- * Resolves when a reply that ended may be handled. While a list's head is awaited, one
- * task first: a head that came in with this reply's end then begins before it (and
- * holds it, see above) rather than after it.
+ * Resolves when a reply may be read on or handled. While a list's head is awaited, one
+ * task first: a head that came in with this reply then begins before it (and holds it,
+ * see above) rather than after it.
  */
 export async function firstRowsTurn(asker?: object): Promise<void> {
   for (const by of awaitingHead) {

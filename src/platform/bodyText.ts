@@ -21,6 +21,18 @@ const kSliceBytes = 16_384;
 const kFirstSliceBytes = 2_048;
 
 /**
+ * Runs the caller's hook for the moment a reply's head is in, before its body is read;
+ * what the hook throws is dropped: the reply goes on.
+ */
+export async function headIn(hook: (() => void | Promise<void>) | null | undefined): Promise<void> {
+  try {
+    await hook?.();
+  } catch (e) {
+    logLine('[http] a head hook failed:', e instanceof Error ? e.name : typeof e);
+  }
+}
+
+/**
  * The whole body as text, as `Response.text()` reads it. With a taker, the text is also
  * handed on in slices as it arrives, yielding to the page after each; a failing taker is
  * dropped (and the rest read at once), never the reply.

@@ -13,7 +13,7 @@
 // that never answers.
 import { registerPlugin } from '@capacitor/core';
 import { withDeadline } from '../lib/deadline';
-import { readBodyText } from './bodyText';
+import { headIn, readBodyText } from './bodyText';
 import {
   isAccepted,
   kOverallTimeoutMs,
@@ -185,7 +185,7 @@ export class CapacitorHttpTransport implements HttpTransport {
         const { status } = first.head;
         if (!isAccepted(status)) return failed('badResponse', `HTTP ${status}`, status);
         const silence = r === null ? null : r + kNativeSlackMs;
-        o.onBodyStart?.();
+        await headIn(o.onBodyStart);
         const bodyText = await readBodyText(async () => {
           const m = await next(silence, `no piece from the native side in ${silence} ms`);
           if ('end' in m) {

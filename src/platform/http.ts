@@ -34,8 +34,11 @@ export interface HttpRequestOptions {
    * body.
    */
   onBodyText?: ((text: string) => void | Promise<void>) | null;
-  /** An accepted reply's head is in; its body is read next. */
-  onBodyStart?: (() => void) | null;
+  /**
+   * An accepted reply's head is in; its body is read once this has settled (no time-out
+   * runs meanwhile but the overall one). Its failure is not the reply's.
+   */
+  onBodyStart?: (() => void | Promise<void>) | null;
 }
 
 /** Generous: 3 MB at 1 Mbit/s takes about 25 s. Reported as a receive time-out. */

@@ -230,6 +230,31 @@ describe('FetchHttpTransport time-outs against a local server', () => {
     expect(out.response?.bodyText).toBe(c.text);
   });
 
+  it.each([
+    ['a wait longer than the receive time-out', () => new Promise<void>((r) => setTimeout(r, 400))],
+    [
+      'a failure',
+      () => {
+        throw new Error('hook');
+      },
+    ],
+  ])('the body is read after the head hook, whether it ends in %s', async (_, hook) => {
+    script = (res) => drip(res, 'ab', 10, 5);
+    const seen: string[] = [];
+    const { out } = await timed({
+      receiveTimeoutMs: 200,
+      onBodyStart: async () => {
+        seen.push('head');
+        await hook();
+        seen.push('hook done');
+      },
+      onBodyText: (t) => void seen.push(t),
+    });
+    expect(out.response?.bodyText).toBe('ab'.repeat(5));
+    expect(seen[0]).toBe('head');
+    expect(seen.slice(1).join('')).toMatch(/^(hook done)?(ab)+$/);
+  });
+
   it('time spent by the taker between pieces is not silence', async () => {
     script = (res) => drip(res, 'a'.repeat(3000), 10, 2);
     const { out } = await timed({

@@ -5,7 +5,7 @@
 // receive time-out counts silence: it runs only while a piece of the body is awaited and
 // starts again with each. The overall limit runs from the start against a reply that
 // trickles for ever. A caller that takes the body in pieces gets each as it arrives.
-import { readBodyText, silenceTimed } from './bodyText';
+import { headIn, readBodyText, silenceTimed } from './bodyText';
 import {
   isAccepted,
   kOverallTimeoutMs,
@@ -98,7 +98,7 @@ export class FetchHttpTransport implements HttpTransport {
       }
       let bodyText = '';
       if (res.body) {
-        o.onBodyStart?.();
+        await headIn(o.onBodyStart);
         const next = bodyPieces(res.body);
         const timed = silenceTimed(next, r, () => stop('receiveTimeout', `no data for ${r} ms`));
         bodyText = await readBodyText(timed, o.onBodyText ?? null);
