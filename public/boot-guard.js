@@ -7,6 +7,11 @@
  *
  * A classic script in ES5, so that it parses on any engine the bundle may not; the app
  * marks its first render with data-app-started on <html>.
+ *
+ * In a build it also starts the app (its module in data-app, fetched meanwhile by a
+ * modulepreload link): once the static view has painted, so the module's evaluation and
+ * first render do not hold that paint back, and after the listeners below, so they hear
+ * the module's errors.
  */
 (function () {
   'use strict';
@@ -108,4 +113,33 @@
   setTimeout(function () {
     show('no screen after ' + kWaitMs / 1000 + ' s');
   }, kWaitMs);
+  var app = script && script.getAttribute('data-app');
+  if (app) afterPaint(startApp);
+
+  function startApp() {
+    var s = document.createElement('script');
+    s.type = 'module';
+    // As the modulepreload link asks for it, so that fetch is the one used.
+    s.setAttribute('crossorigin', '');
+    s.src = app;
+    document.head.appendChild(s);
+  }
+
+  /** `then` once, in a task after the next frame; at once on a hidden page (no frames). */
+  function afterPaint(then) {
+    var done = false;
+    var once = function () {
+      if (done) return;
+      done = true;
+      then();
+    };
+    if (document.visibilityState === 'hidden') return once();
+    requestAnimationFrame(function () {
+      var ch = new MessageChannel();
+      ch.port1.onmessage = once;
+      ch.port2.postMessage(null);
+    });
+    // Frames can stop for other reasons too.
+    setTimeout(once, 100);
+  }
 })();

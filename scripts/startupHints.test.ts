@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { fontUrls, inlineStyleSheets, rebaseCssUrls } from './startupHints';
+import { fontUrls, inlineStyleSheets, rebaseCssUrls, startAppAfterPaint } from './startupHints';
 
 const csp = (styleSrc: string) =>
   `<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; style-src ${styleSrc}; img-src &#39;self&#39;">`;
@@ -27,6 +27,22 @@ describe('startup hints', () => {
   it('fails the build when the page has no style-src to take the hash', () => {
     const html = '<html><head><link rel="stylesheet" href="./assets/a.css"></head></html>';
     expect(() => inlineStyleSheets(html, () => 'a{}')).toThrow(/style-src/);
+  });
+
+  it('leaves the app module to the boot guard, which starts it after the first paint', () => {
+    const guard = '<script defer src="./boot-guard.js" data-floor-chromium="67"></script>';
+    const entry = '<script type="module" crossorigin src="./assets/index-1.js"></script>';
+    const out = startAppAfterPaint(page(guard + entry));
+    expect(out).toBe(
+      page(
+        '<script defer src="./boot-guard.js" data-app="./assets/index-1.js" data-floor-chromium="67"></script>' +
+          '<link rel="modulepreload" crossorigin href="./assets/index-1.js">',
+      ),
+    );
+    // A page with no app module (the Android shell's error page) is left as it is.
+    expect(startAppAfterPaint(page(guard))).toBe(page(guard));
+    // No guard, no start: the build fails rather than ship a page that never starts.
+    expect(() => startAppAfterPaint(page(entry))).toThrow(/boot guard/);
   });
 
   it.each([

@@ -6,6 +6,9 @@
 //   only once the text is laid out.
 // - The static first view in #root loses the blanks between its tags: the app hydrates
 //   it, and a blank text node where the app renders none would fail that.
+// - The app's module is fetched with the page (a modulepreload link) but started by the
+//   boot guard once the first view has painted: as the page's module script it is often
+//   in before the first frame, and its evaluation and first render then come first.
 // The later screens' chunks are not hinted here: asked for with the entry they share its
 // bandwidth before the first paint, which a slow link pays for (the app fetches them
 // right after that paint).
@@ -85,6 +88,23 @@ export function compactStaticView(html: string): string {
   return html.slice(0, start) + html.slice(start, end).replace(/>\s+</g, '><') + html.slice(end);
 }
 
+/**
+ * The page with its module script started by the boot guard: the `<script type="module">`
+ * becomes a modulepreload link, its address the guard's `data-app`. Fails when the page
+ * has such a script and no guard to start it.
+ */
+export function startAppAfterPaint(html: string): string {
+  const scripts = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+  if (scripts.length === 0) return html;
+  if (scripts.length > 1) throw new Error('startup hints: more than one module script');
+  const [tag, src] = scripts[0];
+  const guard = /<script defer src="[^"]*boot-guard\.js"/.exec(html);
+  if (!guard) throw new Error('startup hints: no boot guard to start the app');
+  return html
+    .replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace(guard[0], `${guard[0]} data-app="${src}"`);
+}
+
 export function quondaStartupHints(): Plugin {
   let isBuild = false;
   return {
@@ -103,7 +123,7 @@ export function quondaStartupHints(): Plugin {
           if (a?.type !== 'asset') throw new Error(`startup hints: no style sheet ${fileName}`);
           return typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8');
         };
-        const inlined = inlineStyleSheets(html, cssOf);
+        const inlined = startAppAfterPaint(inlineStyleSheets(html, cssOf));
         const tags: HtmlTagDescriptor[] = [];
         for (const m of inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
           for (const href of fontUrls(m[1])) {
