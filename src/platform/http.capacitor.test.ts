@@ -131,6 +131,27 @@ describe('CapacitorHttpTransport pieces', () => {
     },
   );
 
+  it('reads the body once the head hook has settled, with no silence counted meanwhile', async () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const native = FakeRawHttp.replying(() => ({ body: bytes }), 64);
+    const out = new CapacitorHttpTransport(native).request(
+      options({
+        receiveTimeoutMs: 100,
+        onBodyStart: async () => {
+          seen.push('head');
+          await new Promise((r) => setTimeout(r, 1000));
+          seen.push('hook done');
+        },
+        onBodyText: (p) => void seen.push(p),
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await out).response?.bodyText).toBe(body);
+    expect(seen.slice(0, 2)).toEqual(['head', 'hook done']);
+    expect(seen.slice(2).join('')).toBe(body);
+  });
+
   it('pieces cut at every point of the body make the same text', async () => {
     for (let cut = 0; cut <= bytes.length; cut += 3) {
       const native = new FakeRawHttp((_o, send) => {
