@@ -8,10 +8,9 @@
  * A classic script in ES5, so that it parses on any engine the bundle may not; the app
  * marks its first render with data-app-started on <html>.
  *
- * In a build it also starts the app (its module in data-app, fetched meanwhile by a
- * modulepreload link): once the static view has painted, so the module's evaluation and
- * first render do not hold that paint back, and after the listeners below, so they hear
- * the module's errors.
+ * In a build it also starts the app (its module in data-app): once the static view has
+ * painted, so neither the module's fetch nor its evaluation and first render come before
+ * that paint, and after the listeners below, so they hear the module's errors.
  */
 (function () {
   'use strict';
@@ -119,7 +118,7 @@
   function startApp() {
     var s = document.createElement('script');
     s.type = 'module';
-    // As the modulepreload link asks for it, so that fetch is the one used.
+    // As the build's module tags ask for it (older engines send no cookies else).
     s.setAttribute('crossorigin', '');
     s.src = app;
     document.head.appendChild(s);

@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { fontUrls, inlineStyleSheets, rebaseCssUrls, startAppAfterPaint } from './startupHints';
+import {
+  fontUrls,
+  inlineBootGuard,
+  inlineStyleSheets,
+  rebaseCssUrls,
+  startAppAfterPaint,
+} from './startupHints';
 
 const csp = (styleSrc: string) =>
   `<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; style-src ${styleSrc}; img-src &#39;self&#39;">`;
@@ -35,14 +41,40 @@ describe('startup hints', () => {
     const out = startAppAfterPaint(page(guard + entry));
     expect(out).toBe(
       page(
-        '<script defer src="./boot-guard.js" data-app="./assets/index-1.js" data-floor-chromium="67"></script>' +
-          '<link rel="modulepreload" crossorigin href="./assets/index-1.js">',
+        '<script defer src="./boot-guard.js" data-app="./assets/index-1.js" data-floor-chromium="67"></script>',
       ),
     );
     // A page with no app module (the Android shell's error page) is left as it is.
     expect(startAppAfterPaint(page(guard))).toBe(page(guard));
     // No guard, no start: the build fails rather than ship a page that never starts.
     expect(() => startAppAfterPaint(page(entry))).toThrow(/boot guard/);
+  });
+
+  it('puts the guard that starts the app at the end of the body, allowed by its hash', () => {
+    const cspWithScripts = csp('&#39;self&#39;').replace(
+      'default-src &#39;self&#39;;',
+      'default-src &#39;self&#39;; script-src &#39;self&#39;;',
+    );
+    const at = (head: string, body = '<div id="root"></div>') =>
+      `<html><head>${cspWithScripts}${head}</head><body>${body}</body></html>`;
+    const source = '(function () { document.currentScript; })();';
+    const attrs = ' data-app="./assets/index-1.js" data-floor-chromium="67"';
+    const out = inlineBootGuard(
+      at(`<script defer src="./boot-guard.js"${attrs}></script>`),
+      source,
+    );
+    expect(out).toBe(
+      at('', `<div id="root"></div><script${attrs}>${source}</script>\n  `).replace(
+        'script-src &#39;self&#39;',
+        `script-src &#39;self&#39; &#39;sha256-${sha(source)}&#39;`,
+      ),
+    );
+    // The error page's guard starts nothing: it stays where and what it is.
+    const errorPage = at('<script defer src="./boot-guard.js" data-error-page=""></script>');
+    expect(inlineBootGuard(errorPage, source)).toBe(errorPage);
+    expect(() =>
+      inlineBootGuard(page(`<script defer src="./boot-guard.js"${attrs}></script>`), source),
+    ).toThrow(/script-src/);
   });
 
   it.each([

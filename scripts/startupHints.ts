@@ -6,14 +6,18 @@
 //   only once the text is laid out.
 // - The static first view in #root loses the blanks between its tags: the app hydrates
 //   it, and a blank text node where the app renders none would fail that.
-// - The app's module is fetched with the page (a modulepreload link) but started by the
-//   boot guard once the first view has painted: as the page's module script it is often
-//   in before the first frame, and its evaluation and first render then come first.
+// - The app's module is started by the boot guard once the first view has painted: as
+//   the page's module script it is often in before the first frame, and its evaluation
+//   and first render then come first. Nor is it preloaded: on a slow link its fetch
+//   would share the bandwidth the first view's font needs.
+// - That guard is in the page, at the end of its body, allowed by its hash: no request
+//   but the page's own stands before the first paint.
 // The later screens' chunks are not hinted here: asked for with the entry they share its
 // bandwidth before the first paint, which a slow link pays for (the app fetches them
 // right after that paint).
 import { createHash } from 'node:crypto';
-import { posix } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 interface Chunk {
@@ -27,9 +31,27 @@ interface Asset {
 }
 type Bundle = Record<string, Chunk | Asset>;
 
-/** The CSP source that allows exactly this <style> content. */
-export function styleHashSource(css: string): string {
-  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+/** The CSP source that allows exactly this <style> or <script> content. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The page with `sources` added to its CSP meta's `directive` after its 'self'. Fails
+ * when there is no such directive, rather than ship a page whose inline parts are refused.
+ */
+function allowInCsp(html: string, directive: string, sources: string[]): string {
+  let patched = false;
+  const out = html.replace(new RegExp(`${directive} (&#39;|')self\\1`), (whole) => {
+    patched = true;
+    const quote = whole.includes('&#39;') ? '&#39;' : "'";
+    return `${whole} ${sources.map((h) => h.replaceAll("'", quote)).join(' ')}`;
+  });
+  if (!patched)
+    throw new Error(
+      `startup hints: no Content-Security-Policy ${directive} 'self' to add the hash to`,
+    );
+  return out;
 }
 
 /** `css` (a file at `cssFile` in the build) with its relative url()s made relative to the page. */
@@ -59,21 +81,11 @@ export function inlineStyleSheets(html: string, readCss: (fileName: string) => s
     /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g,
     (_, fileName: string) => {
       const css = rebaseCssUrls(readCss(fileName), fileName);
-      hashes.push(styleHashSource(css));
+      hashes.push(hashSource(css));
       return `<style>${css}</style>`;
     },
   );
-  if (hashes.length === 0) return out;
-  let patched = false;
-  const withCsp = out.replace(/style-src (&#39;|')self\1/, (whole) => {
-    patched = true;
-    return `${whole} ${hashes.map((h) => h.replaceAll("'", whole.includes('&#39;') ? '&#39;' : "'")).join(' ')}`;
-  });
-  if (!patched)
-    throw new Error(
-      "startup hints: no Content-Security-Policy style-src 'self' to add the style's hash to",
-    );
-  return withCsp;
+  return hashes.length === 0 ? out : allowInCsp(out, 'style-src', hashes);
 }
 
 /**
@@ -90,8 +102,8 @@ export function compactStaticView(html: string): string {
 
 /**
  * The page with its module script started by the boot guard: the `<script type="module">`
- * becomes a modulepreload link, its address the guard's `data-app`. Fails when the page
- * has such a script and no guard to start it.
+ * goes, its address becomes the guard's `data-app`. Fails when the page has such a
+ * script and no guard to start it.
  */
 export function startAppAfterPaint(html: string): string {
   const scripts = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
@@ -100,17 +112,33 @@ export function startAppAfterPaint(html: string): string {
   const [tag, src] = scripts[0];
   const guard = /<script defer src="[^"]*boot-guard\.js"/.exec(html);
   if (!guard) throw new Error('startup hints: no boot guard to start the app');
-  return html
-    .replace(tag, `<link rel="modulepreload" crossorigin href="${src}">`)
-    .replace(guard[0], `${guard[0]} data-app="${src}"`);
+  return html.replace(tag, '').replace(guard[0], `${guard[0]} data-app="${src}"`);
+}
+
+/**
+ * The page whose boot guard starts the app (`data-app`) with that guard's `source` as
+ * a script at the end of the body, where the view it may change is already parsed, and
+ * allowed by its hash. Other pages (the Android shell's error page) are left as they are.
+ */
+export function inlineBootGuard(html: string, source: string): string {
+  const tag = /<script defer src="[^"]*boot-guard\.js"((?: [\w-]+="[^"]*")*)><\/script>/.exec(html);
+  if (!tag || !tag[1].includes(' data-app=')) return html;
+  if (source.includes('</script'))
+    throw new Error('startup hints: the boot guard cannot be inlined');
+  const out = html
+    .replace(tag[0], '')
+    .replace('</body>', `<script${tag[1]}>${source}</script>\n  </body>`);
+  return allowInCsp(out, 'script-src', [hashSource(source)]);
 }
 
 export function quondaStartupHints(): Plugin {
   let isBuild = false;
+  let publicDir = '';
   return {
     name: 'quonda-startup-hints',
     configResolved(config) {
       isBuild = config.command === 'build';
+      publicDir = config.publicDir;
     },
     transformIndexHtml: {
       order: 'post',
@@ -123,7 +151,8 @@ export function quondaStartupHints(): Plugin {
           if (a?.type !== 'asset') throw new Error(`startup hints: no style sheet ${fileName}`);
           return typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8');
         };
-        const inlined = startAppAfterPaint(inlineStyleSheets(html, cssOf));
+        const guard = readFileSync(join(publicDir, 'boot-guard.js'), 'utf8');
+        const inlined = inlineBootGuard(startAppAfterPaint(inlineStyleSheets(html, cssOf)), guard);
         const tags: HtmlTagDescriptor[] = [];
         for (const m of inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
           for (const href of fontUrls(m[1])) {

@@ -111,6 +111,22 @@ describe('firstScreenPayload', () => {
     expect(p.cssGzipBytes).toBe(gz(root, 'assets/a.css'));
   });
 
+  it('counts the boot guard inline in the page and the app module it starts, with its imports', () => {
+    const guard = 'var app = document.currentScript.getAttribute("data-app");';
+    const root = fixture({
+      'index.html': `<body><script data-app="./assets/entry.js">${guard}</script></body>`,
+      'assets/entry.js': 'import"./b.js";',
+      'assets/b.js': 'export const b=1;',
+    });
+    const p = firstScreenPayload(root);
+    expect(p.files.map((f) => `${f.kind} ${f.path}`).sort()).toEqual([
+      'js assets/b.js',
+      'js assets/entry.js',
+      'js index.html <script> 1',
+    ]);
+    expect(p.files.find((f) => f.path === 'index.html <script> 1')?.bytes).toBe(guard.length);
+  });
+
   it.each([
     ['a missing chunk', 'import"./gone.js";', /gone\.js, which is missing/],
     ['an encoded way out of the build', 'import"./..%2F..%2Fsecret.js";', /outside the build/],

@@ -1,5 +1,6 @@
 // What a built page loads before it can draw: the scripts and stylesheets its HTML
-// names (and the style blocks it holds) and every module those reach by static import. Chunks reached only through
+// names (and the style blocks it holds, and the app module its boot guard starts, named
+// in the guard's data-app) and every module those reach by static import. Chunks reached only through
 // import() come later and are left out.
 import { readFileSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
@@ -56,6 +57,9 @@ export function firstScreenPayload(root: string, page = 'index.html'): Payload {
     const runs = type === '' || type === 'module' || type.includes('javascript');
     if (runs && !s.hasAttribute('nomodule')) add(s.getAttribute('src')!, pageUrl, 'js', page);
   }
+  // The app's module, which the page's boot guard starts once the first view is up.
+  for (const s of document.querySelectorAll<HTMLScriptElement>('script[data-app]'))
+    add(s.getAttribute('data-app')!, pageUrl, 'js', page);
   for (const l of document.querySelectorAll<HTMLLinkElement>('link[href]')) {
     const rel = l.relList;
     if (rel.contains('modulepreload')) add(l.getAttribute('href')!, pageUrl, 'js', page);
@@ -65,16 +69,19 @@ export function firstScreenPayload(root: string, page = 'index.html'): Payload {
 
   const seen = new Set<string>();
   const files: PayloadFile[] = [];
-  // Style sheets inlined into the page are part of it.
-  document.querySelectorAll('style').forEach((st, i) => {
-    const data = Buffer.from(st.textContent ?? '', 'utf8');
-    files.push({
-      path: `${page} <style> ${i + 1}`,
-      kind: 'css',
-      bytes: data.length,
-      gzipBytes: gzipSize(data),
+  // Style sheets and scripts inlined into the page are part of it.
+  const inline = (selector: string, tag: string, kind: 'js' | 'css') =>
+    document.querySelectorAll(selector).forEach((el, i) => {
+      const data = Buffer.from(el.textContent ?? '', 'utf8');
+      files.push({
+        path: `${page} <${tag}> ${i + 1}`,
+        kind,
+        bytes: data.length,
+        gzipBytes: gzipSize(data),
+      });
     });
-  });
+  inline('style', 'style', 'css');
+  inline('script:not([src])', 'script', 'js');
   for (let item = queue.shift(); item; item = queue.shift()) {
     const key = item.url.origin + item.url.pathname;
     if (seen.has(key)) continue;
