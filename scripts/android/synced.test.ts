@@ -2,6 +2,7 @@
 // network security config are generated, not committed: without a sync in this
 // checkout these checks are skipped, and say so, unless QUONDA_REQUIRE_ANDROID_SYNC=1
 // (the full test command) makes a missing sync a failure.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -35,12 +36,21 @@ if (!synced && !required) {
 describe.skipIf(!synced)('the synced Android project (skipped until npm run android:sync)', () => {
   it('ships the built page, with its scripts, connecting to itself only', () => {
     const page = file(kShippedPage);
-    const scripts = [...page.matchAll(/<script[^>]* src="\.\/([^"]+)"/g)].map((m) => m[1]);
+    // Files, and the app module the inline boot guard starts (its data-app).
+    const scripts = [...page.matchAll(/<script[^>]* (?:src|data-app)="\.\/([^"]+)"/g)].map(
+      (m) => m[1],
+    );
     expect(scripts.length).toBeGreaterThan(0);
     for (const s of scripts) {
       expect(existsSync(resolve(root, 'android/app/src/main/assets/public', s)), s).toBe(true);
     }
-    expect(pagePolicy(page)).toMatch(/(^|; )connect-src 'self'(;|$)/);
+    const policy = pagePolicy(page);
+    expect(policy).toMatch(/(^|; )connect-src 'self'(;|$)/);
+    // Each inline script is allowed by its hash, or the WebView refuses it.
+    for (const [, text] of page.matchAll(/<script(?![^>]* src=)[^>]*>([\s\S]*?)<\/script>/g)) {
+      const hash = createHash('sha256').update(text, 'utf8').digest('base64');
+      expect(policy).toContain(`'sha256-${hash}'`);
+    }
   });
 
   it('allows plain HTTP to exactly the hosts of the configured origins', () => {
