@@ -49,14 +49,16 @@ const kProbes = `(() => {
       ch.port2.postMessage(null);
     });
 
-  // The line-list reply's timing entry; it is only there once the body has ended, which
-  // may be after the rows have painted.
-  const replyEntry = () =>
+  // The timing entry of the line-list reply asked for since the watcher started;
+  // it is only there once the body has ended, which may be after the rows have painted.
+  // An earlier reply still being read (the home screen's own list, after a load) ends
+  // later and would otherwise be taken for it.
+  const replyEntry = (since) =>
     new Promise((resolve) => {
       const find = () =>
         performance
           .getEntriesByType('resource')
-          .filter((e) => e.name.includes('/ssr-line/lines'))
+          .filter((e) => e.name.includes('/ssr-line/lines') && e.startTime >= since)
           .pop();
       const now = find();
       if (now) return resolve(now);
@@ -74,11 +76,12 @@ const kProbes = `(() => {
   // first item that shows up under selector, and from that byte to the end of the body.
   b.watchPaint = (selector) =>
     (b.painted = new Promise((resolve) => {
+      const since = performance.now();
       const done = () => {
         observer.disconnect();
         afterNextPaint((_, painted) => {
           const items = document.querySelectorAll(selector).length;
-          void replyEntry().then((reply) =>
+          void replyEntry(since).then((reply) =>
             resolve(
               reply.responseStart > 0
                 ? {
@@ -101,6 +104,7 @@ const kProbes = `(() => {
   // row under selector whose name is exactly text.
   b.watchRow = (selector, text) =>
     (b.rowPainted = new Promise((resolve) => {
+      const since = performance.now();
       const has = () =>
         Array.from(document.querySelectorAll(selector + ' .server-name')).some(
           (e) => e.textContent === text,
@@ -108,7 +112,7 @@ const kProbes = `(() => {
       const done = () => {
         observer.disconnect();
         afterNextPaint((_, painted) => {
-          void replyEntry().then((reply) =>
+          void replyEntry(since).then((reply) =>
             resolve(reply.responseStart > 0 ? { ms: painted - reply.responseStart } : null),
           );
         });
