@@ -6,6 +6,19 @@
 import { nextTask } from './nextTask';
 
 export function afterNextPaint(maxMs = 100): Promise<void> {
+  return nextFrame(maxMs, true);
+}
+
+/**
+ * The start of the next frame instead (its animation frame callbacks, before its style,
+ * layout and paint), with the same limits: what is changed then is drawn in that frame,
+ * without a task or a frame of its own.
+ */
+export function atNextFrame(maxMs = 100): Promise<void> {
+  return nextFrame(maxMs, false);
+}
+
+function nextFrame(maxMs: number, painted: boolean): Promise<void> {
   const raf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
   const hidden = globalThis.document?.visibilityState === 'hidden';
   return new Promise((resolve) => {
@@ -18,7 +31,7 @@ export function afterNextPaint(maxMs = 100): Promise<void> {
     };
     const task = () => void nextTask().then(finish);
     const timer = setTimeout(finish, maxMs);
-    if (typeof raf === 'function' && !hidden) raf(task);
+    if (typeof raf === 'function' && !hidden) raf(painted ? task : finish);
     else task();
   });
 }

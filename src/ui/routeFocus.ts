@@ -2,7 +2,7 @@
 // covered, or, for a new screen, to its heading (else its first control), so a screen
 // reader starts reading the new screen instead of staying on a control that is gone.
 import { useEffect, useRef, type FocusEvent, type RefObject } from 'react';
-import { afterNextPaint } from '../lib/afterNextPaint';
+import { atNextFrame } from '../lib/afterNextPaint';
 
 const kControls =
   'button:not([disabled]), input:not([disabled]), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
@@ -60,20 +60,22 @@ export function useRouteFocus(
       target?.focus({ preventScroll: true });
       return target !== null;
     };
-    // Screens load lazily: wait for the content to appear. Focus moves once the screen
-    // has painted: focusing needs its layout, which, asked for in the task that puts the
-    // screen in, would be forced there instead of coming with its first frame.
-    const watch = new MutationObserver(() => focusAfterPaint());
-    const focusAfterPaint = () => {
+    // Screens load lazily: wait for the content to appear. Focus moves at the start of
+    // the frame that first shows it: the style it needs is then that frame's own (asked
+    // for in the task that puts the screen in, it would be forced there), and the focus,
+    // the blur of the control left behind and their styles come in that frame rather
+    // than in a task and a frame of their own after it.
+    const watch = new MutationObserver(() => focusInFrame());
+    const focusInFrame = () => {
       if (waiting) return;
       waiting = true;
-      void afterNextPaint().then(() => {
+      void atNextFrame().then(() => {
         waiting = false;
         if (live && tryFocus()) watch.disconnect();
       });
     };
     watch.observe(root, { childList: true, subtree: true });
-    focusAfterPaint();
+    focusInFrame();
     return () => {
       live = false;
       watch.disconnect();
