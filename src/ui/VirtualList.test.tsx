@@ -76,9 +76,9 @@ describe('VirtualList', () => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly report: () => void) {}
+        constructor(private readonly report: (entries: unknown[]) => void) {}
         observe() {
-          reports.push(() => this.report());
+          reports.push(() => this.report([{ contentRect: { width: kView, height: kView } }]));
         }
         disconnect() {}
       },
@@ -91,6 +91,37 @@ describe('VirtualList', () => {
       expect(shown()).toEqual(named('a', 4).map((t, i) => [i + 1, t]));
       await afterPaint();
       expect(shown()).toEqual(named('a', 7).map((t, i) => [i + 1, t]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a scroller that stops being drawn keeps its items, the same elements, until it shows again', async () => {
+    const reports: ((size: number) => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: (entries: unknown[]) => void) {}
+        observe() {
+          reports.push((size) => this.report([{ contentRect: { width: size, height: size } }]));
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      render(<List items={named('a', 100)} resetKey="" />);
+      act(() => reports.forEach((report) => report(kView)));
+      await afterPaint();
+      const before = screen.getAllByRole('listitem');
+      expect(before).toHaveLength(7);
+      // Its screen covered (display: none): no box, so no size.
+      const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+      act(() => reports.forEach((report) => report(0)));
+      expect(screen.getAllByRole('listitem')).toEqual(before);
+      height.mockReturnValue(kView);
+      act(() => reports.forEach((report) => report(kView)));
+      await afterPaint();
+      expect(screen.getAllByRole('listitem')).toEqual(before);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -119,7 +119,13 @@ export function VirtualList({
     };
     const follow = () => flushSync(() => setView((prev) => keep(prev, readView(el, axis))));
     el.addEventListener('scroll', follow, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    // A scroller that is not drawn (its screen covered by another) reports no size: its
+    // items stay as they are, rather than going and being built again when it shows.
+    const resized = (entries: readonly ResizeObserverEntry[]) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box || box.width > 0 || box.height > 0) follow();
+    };
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
     if (resize) resize.observe(el);
     else setView(readView(el, axis));
     return () => {
