@@ -18,6 +18,13 @@ const kLayout: LineViewLayout = {
 
 const countText = (point: Point) => '在线人数：' + point.userCount.toString();
 
+// The details under the name are one text, its parts 6 px apart: an en space is half
+// the 12 px font's em. A search that brings a row a new line then writes and lays out
+// one text there, not three, each in a span of its own with a gap between them.
+const kDetailGap = '\u2002';
+const rowDetails = (point: Point) =>
+  [shortText(point.lineRegion), countText(point), shortText(point.tags)].join(kDetailGap);
+
 /** What a screen reader says of a row (see lineLabel). */
 export function rowLabel(point: Point, current: boolean): string {
   const shown = [
@@ -51,10 +58,7 @@ const ServerRow = memo(function ServerRow({
       <span className="server-row-grid">
         <FlagImage className="server-flag" src={flagSrc(point.lineName)} />
         <span className="server-name">{shortText(point.lineName)}</span>{' '}
-        <span className="server-row-info">
-          <span>{shortText(point.lineRegion)}</span> <span>{countText(point)}</span>{' '}
-          <span>{shortText(point.tags)}</span>
-        </span>
+        <span className="server-row-info">{rowDetails(point)}</span>
       </span>
     </button>
   );
