@@ -341,21 +341,23 @@ export function readJsonValue(
 /**
  * Reads elements of a list from `start` (an element's place: after `[` or a comma),
  * nested `depth` deep, appending each to `out` once the comma or `]` after it is in the
- * text. Stops at the first element that does not end inside the text, or cannot be read.
- * Returns the index after the last comma or `]` taken, and whether that was the `]`.
+ * text. Stops at the first element that does not end inside the text, or cannot be read,
+ * or once `max` elements have been taken. Returns the index after the last comma or `]`
+ * taken, and whether that was the `]`.
  */
 export function readJsonElements(
   text: string,
   start: number,
   depth: number,
   out: JsonValue[],
+  max = Infinity,
 ): { end: number; closed: boolean } {
   src = text;
   pos = start;
   quiet = true;
   let end = start;
   try {
-    for (;;) {
+    for (let taken = 0; taken < max; taken++) {
       skipBlanks();
       const value = parseValue(depth);
       skipBlanks();
@@ -365,6 +367,7 @@ export function readJsonElements(
       end = ++pos;
       if (c === 0x5d) return { end, closed: true };
     }
+    return { end, closed: false };
   } catch {
     return { end, closed: false };
   } finally {

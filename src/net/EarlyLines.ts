@@ -37,8 +37,14 @@ export class EarlyLines implements BodyReader {
     }
   });
 
+  /**
+   * `firstLines`: how many lines the first hand-over holds at most (what the screen shows
+   * at once), so its first frame does not wait for lines read only to be kept; the rest of
+   * what has come is read with the next piece.
+   */
   constructor(
     private readonly onEarly: EarlyLinesCallback,
+    private readonly firstLines = Infinity,
     private readonly now: () => number = () => performance.now(),
     private readonly painted: () => Promise<void> = afterNextPaint,
   ) {}
@@ -64,7 +70,7 @@ export class EarlyLines implements BodyReader {
 
   /** Resolves once the first lines handed over have been painted, so they show at once. */
   take(text: string): Promise<void> | void {
-    this.reply.push(text);
+    this.reply.push(text, this.shown === 0 ? this.firstLines : Infinity);
     if (this.items.length === this.shown) return;
     const t = this.now();
     if (this.shown > 0 && t - this.shownAt < kMinGapMs) return;

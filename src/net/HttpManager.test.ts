@@ -431,6 +431,7 @@ describe('a reply that ends while the first rows of a list are on their way to t
       const shown: number[] = [];
       const early = new EarlyLines(
         (items) => shown.push(items.length),
+        Infinity,
         () => 0,
         () => new Promise<void>((resolve) => (paint = resolve)),
       );
@@ -474,6 +475,7 @@ describe('a reply that ends while the first rows of a list are on their way to t
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const early = new EarlyLines(
       () => {},
+      Infinity,
       () => 0,
       () => Promise.resolve(),
     );

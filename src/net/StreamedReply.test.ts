@@ -122,6 +122,39 @@ describe('StreamedReply', { timeout: 60_000 }, () => {
     expect(handed.map((b) => b.length)).toEqual([2, 2, 1]);
   });
 
+  it('with a cap until the first hand-over, still the same reply and elements for pieces of every size', () => {
+    for (const [name, text, early] of valid) {
+      if (early !== 'all') continue;
+      for (const size of sizes) {
+        const batches: number[] = [];
+        const handed: JsonValue[] = [];
+        const reader = new StreamedReply((fresh) => {
+          batches.push(fresh.length);
+          handed.push(...fresh);
+        });
+        const step = Math.min(size, Math.max(text.length, 1));
+        for (let i = 0; i < text.length; i += step) {
+          reader.push(text.slice(i, i + step), batches.length === 0 ? 1 : Infinity);
+        }
+        const reply = reader.finish(text);
+        expect(shape(reply), `${name}, pieces of ${size}`).toBe(shape(wholeBody(text)));
+        expect(batches[0] ?? 0, `${name}, pieces of ${size}`).toBeLessThanOrEqual(1);
+        const data = [...reply!.values()].find(Array.isArray)!;
+        expect(handed.length, `${name}, pieces of ${size}`).toBe(data.length);
+        handed.forEach((v, i) => expect(v).toBe(data[i]));
+      }
+    }
+  });
+
+  it('reads the elements held back by a cap with the next piece, even an empty one', () => {
+    const handed: number[] = [];
+    const reader = new StreamedReply((fresh) => handed.push(fresh.length));
+    reader.push(good, 2);
+    expect(handed).toEqual([2]);
+    reader.push('');
+    expect(handed).toEqual([2, 3]);
+  });
+
   it('does not hand over a number that the next piece may go on', () => {
     const handed: JsonValue[] = [];
     const reader = new StreamedReply((fresh) => handed.push(...fresh));

@@ -32,16 +32,23 @@ export class StreamedReply {
   private streamed = false;
   /** A value that did not end inside `buf` is tried again once `buf` has this length. */
   private retryAt = 0;
+  /** Elements of the list the current run may still take. */
+  private budget = Infinity;
 
   /** `onItems`: the list elements completed since the last call, in order. */
   constructor(private readonly onItems: (items: readonly JsonValue[]) => void) {}
 
-  /** Takes the next piece of the body text. */
-  push(text: string): void {
+  /**
+   * Takes the next piece of the body text. `maxItems`: at most this many elements are
+   * taken apart now; what follows them waits in `buf` for the next piece (or the end).
+   */
+  push(text: string, maxItems = Infinity): void {
     if (this.phase === 'whole') return;
     this.buf += text;
     if (this.buf.length < this.retryAt) return;
+    this.budget = maxItems;
     this.run();
+    this.budget = Infinity;
     this.deliver();
   }
 
@@ -76,7 +83,7 @@ export class StreamedReply {
     const buf = this.buf;
     for (;;) {
       i = skipJsonBlanks(buf, i);
-      if (i >= buf.length) break;
+      if (i >= buf.length || (this.phase === 'items' && this.budget <= 0)) break;
       const next = this.step(buf, i);
       if (next < 0) {
         // Incomplete (or broken, which only the end can tell apart): try again once the
@@ -170,7 +177,9 @@ export class StreamedReply {
   private item(buf: string, i: number): number {
     const items = this.items;
     if (!items) return -1;
-    const { end, closed } = readJsonElements(buf, i, 2, items);
+    const before = items.length;
+    const { end, closed } = readJsonElements(buf, i, 2, items, this.budget);
+    this.budget -= items.length - before;
     if (closed) this.phase = 'afterMember';
     // Nothing taken: the next element has not ended yet (or is broken, for the end to tell).
     return end === i ? -1 : end;

@@ -102,17 +102,19 @@ export class VpnService {
   /**
    * Every line. `onEarly`: the lines read so far while the reply still arrives (web
    * only); an empty list takes them back before the reply ends any other way.
+   * `firstLines`: at most this many in the first of those (see EarlyLines).
    */
   static getVpnLines(
     context: RouteContext | null,
     onResult: ResultCallback<LinesResult>,
     onEarly?: EarlyLinesCallback,
+    firstLines?: number,
   ): void {
     if (!onEarly) {
       VpnService.request(context, lines, onResult, showFailure);
       return;
     }
-    const early = new EarlyLines(onEarly);
+    const early = new EarlyLines(onEarly, firstLines);
     VpnService.request(
       context,
       { ...lines, decode: (reply) => early.decode(reply) },

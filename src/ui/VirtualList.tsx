@@ -39,6 +39,9 @@ export interface VirtualListProps {
 
 const kHidden = { visibility: 'hidden' } as const;
 
+/** Items drawn beside the view on each side, once a first frame is out (`overscan`). */
+export const kOverscan = 3;
+
 /** Whether two drawings of an item are the same element with the same props. */
 function sameElement(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;
@@ -62,7 +65,7 @@ export function VirtualList({
   count,
   itemSize,
   paddingStart,
-  overscan = 3,
+  overscan = kOverscan,
   resetKey,
   label,
   className,

@@ -73,11 +73,15 @@ export function decodeLines(reply: JsonObject): LinesResult {
  */
 export type EarlyLinesCallback = (linesSoFar: readonly LineItem[]) => void;
 
-/** How the line lists ask for the lines (`VpnService.getVpnLines`). */
+/**
+ * How the line lists ask for the lines (`VpnService.getVpnLines`). `firstLines`: at most
+ * this many in the first early hand-over, the most the screen shows at once.
+ */
 export type GetVpnLines = (
   context: RouteContext,
   onResult: ResultCallback<LinesResult>,
   onEarly?: EarlyLinesCallback,
+  firstLines?: number,
 ) => void;
 
 export const lines: Endpoint<LinesResult> = {

@@ -1,9 +1,11 @@
 // The heading of a home-screen panel: its title, a gap of 10 and a refresh control,
 // grey while off and dark while on.
+import { memo } from 'react';
 import IconRefresh from '~icons/ic/baseline-refresh';
 import './PanelHeading.css';
 
-export function PanelHeading(props: {
+// Memoised: a panel redraws with each batch of its reply, its heading stays as it was.
+export const PanelHeading = memo(function PanelHeading(props: {
   title: string;
   isOn: boolean;
   refreshLabel: string;
@@ -27,4 +29,4 @@ export function PanelHeading(props: {
       </button>
     </div>
   );
-}
+});

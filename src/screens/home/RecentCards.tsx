@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import type { LineItem } from '../../net/endpoints/lines';
 import { FlagImage } from '../../ui/FlagImage';
+import { kOverscan } from '../../ui/VirtualList';
 import { LineView, lineLabel, type LineViewLayout } from '../LineView';
 import { rowOf, type RecentRow } from './recentRows';
 
@@ -14,6 +15,15 @@ const kLayout: LineViewLayout = {
   paddingStart: 32,
   className: 'recent-cards',
 };
+
+/**
+ * The most cards the row draws in its first two frames: those a window of this size
+ * shows, either way up, and the ones beside them that follow the first frame.
+ */
+export function cardsFirstDrawn(width: number, height: number): number {
+  const across = Math.max(width, height) - kLayout.paddingStart;
+  return Math.max(1, Math.ceil(across / kLayout.itemSize)) + kOverscan;
+}
 
 /** The state text of a card's third line. */
 const stateText = (connected: boolean) => (connected ? '已连接' : '连接');

@@ -21,6 +21,8 @@ export interface RecentConnectionState {
 export interface RecentConnectionOptions {
   context: RouteContext;
   getVpnLines: GetVpnLines;
+  /** At most this many lines in the first early hand-over: the most cards drawn at first. */
+  firstLines?: number;
   readLineId: () => Promise<string | null>;
   chooseLine: typeof setCurrentLine;
   eventBus: EventBus;
@@ -67,6 +69,7 @@ export class RecentConnectionController extends Store<RecentConnectionState> {
       this.context,
       lifetime.guard((result: LinesResult) => this.onLines(result)),
       lifetime.guard((linesSoFar: readonly LineItem[]) => this.onEarlyLines(linesSoFar)),
+      this.o.firstLines,
     );
   }
 

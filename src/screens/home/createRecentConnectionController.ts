@@ -7,9 +7,13 @@ import type { RouteContext } from '../../ui/Navigator';
 import { NoticeOverlay } from '../../ui/NoticeOverlay';
 import { RecentConnectionController } from './RecentConnectionController';
 
-export function createRecentConnectionController(route: RouteContext): RecentConnectionController {
+export function createRecentConnectionController(
+  route: RouteContext,
+  firstLines?: number,
+): RecentConnectionController {
   return new RecentConnectionController({
     context: route,
+    firstLines,
     getVpnLines: VpnService.getVpnLines,
     readLineId: () => LocalStore.getStorage(),
     chooseLine: setCurrentLine,
