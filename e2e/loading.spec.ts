@@ -96,6 +96,18 @@ test.describe('start-up origin search', () => {
     expect(
       await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
     ).toEqual([]);
+    // The boot guard puts the page's policy in force: a script put in later is refused.
+    await expect(page.locator('html')).toHaveAttribute('data-app-started', '');
+    const ran = await page.evaluate(() => {
+      const s = document.createElement('script');
+      s.textContent = 'window.inlineRan = true';
+      document.head.appendChild(s);
+      return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations))
+      .toEqual([expect.stringMatching(/^script-src/)]);
   });
 
   test("the app's first render takes over the view the page painted: the same nodes stay, and stay the largest paint", async ({

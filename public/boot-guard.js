@@ -5,18 +5,32 @@
  * and on the page the Android shell shows for one or for a page that failed to load
  * (data-error-page), it says so at once.
  *
- * A classic script in ES5, so that it parses on any engine the bundle may not; the app
- * marks its first render with data-app-started on <html>.
+ * Written in ES5, so that it parses on any engine the bundle may not; the app marks its
+ * first render with data-app-started on <html>.
  *
  * In a build it also starts the app (its module in data-app): once the static view has
  * painted, so neither the module's fetch nor its evaluation and first render come before
- * that paint, and after the listeners below, so they hear the module's errors.
+ * that paint, and after the listeners below, so they hear the module's errors. There it
+ * is the page's inline module (scripts/startupHints.ts), run once the page has parsed,
+ * usually after its first paint; this file is its twin for engines without modules.
+ *
+ * The built page holds its Content-Security-Policy in a <template>: a policy meta in the
+ * markup makes Chromium drop every fetch its preload scanner found (the font, the cat),
+ * and the first paint then waits for the parser to ask for them. The guard, the page's
+ * first script, puts that policy in force before anything else runs.
  */
 (function () {
   'use strict';
 
+  var held = document.getElementById('page-policy');
+  var policy = held && held.content && held.content.firstElementChild;
+  if (policy && /^content-security-policy$/i.test(policy.getAttribute('http-equiv') || '')) {
+    document.head.appendChild(policy);
+  }
+
   var kWaitMs = 8000;
-  var script = document.currentScript;
+  // A module has no currentScript.
+  var script = document.currentScript || document.querySelector('script[data-app]');
   var floor = parseInt((script && script.getAttribute('data-floor-chromium')) || '', 10);
   var isErrorPage = !!script && script.hasAttribute('data-error-page');
   var shown = false;

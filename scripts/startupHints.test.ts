@@ -50,7 +50,7 @@ describe('startup hints', () => {
     expect(() => startAppAfterPaint(page(entry))).toThrow(/boot guard/);
   });
 
-  it('puts the guard that starts the app at the end of the body, allowed by its hash', () => {
+  it('puts the guard that starts the app at the end of the body as a module allowed by its hash, and holds the policy for it', () => {
     const cspWithScripts = csp('&#39;self&#39;').replace(
       'default-src &#39;self&#39;;',
       'default-src &#39;self&#39;; script-src &#39;self&#39;;',
@@ -63,13 +63,16 @@ describe('startup hints', () => {
       at(`<script defer src="./boot-guard.js"${attrs}></script>`),
       source,
     );
-    expect(out).toBe(
-      at('', `<div id="root"></div><script${attrs}>${source}</script>\n  `).replace(
-        'script-src &#39;self&#39;',
-        `script-src &#39;self&#39; &#39;sha256-${sha(source)}&#39;`,
-      ),
+    const allowed = cspWithScripts.replace(
+      'script-src &#39;self&#39;',
+      `script-src &#39;self&#39; &#39;sha256-${sha(source)}&#39;`,
     );
-    // The error page's guard starts nothing: it stays where and what it is.
+    expect(out).toBe(
+      `<html><head><template id="page-policy">${allowed}</template></head><body>` +
+        `<div id="root"></div><script type="module" async${attrs}>${source}</script>` +
+        '<script nomodule src="./boot-guard.js" data-floor-chromium="67"></script>\n  </body></html>',
+    );
+    // The error page's guard starts nothing: it stays where and what it is, policy too.
     const errorPage = at('<script defer src="./boot-guard.js" data-error-page=""></script>');
     expect(inlineBootGuard(errorPage, source)).toBe(errorPage);
     expect(() =>

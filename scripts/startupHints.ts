@@ -11,14 +11,19 @@
 //   and first render then come first. Nor is it preloaded: on a slow link its fetch
 //   would share the bandwidth the first view's font needs.
 // - That guard is in the page, at the end of its body, allowed by its hash: no request
-//   but the page's own stands before the first paint.
+//   but the page's own stands before the first paint. It is an async module, so it runs
+//   once the page has parsed (its first paint usually comes first), with a classic
+//   twin for engines without modules.
+// - The page's Content-Security-Policy meta is held in a <template> until the guard puts
+//   it in force: Chromium drops every fetch its preload scanner found in a page that has
+//   such a meta, and the first paint then waits for the parser to ask for the font.
 // The later screens' chunks are not hinted here: asked for with the entry they share its
 // bandwidth before the first paint, which a slow link pays for (the app fetches them
 // right after that paint).
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { minifySync, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 interface Chunk {
   type: 'chunk';
@@ -115,20 +120,48 @@ export function startAppAfterPaint(html: string): string {
   return html.replace(tag, '').replace(guard[0], `${guard[0]} data-app="${src}"`);
 }
 
+/** The page's policy meta, as the build writes it. */
+const kPolicyMeta = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/g;
+
 /**
  * The page whose boot guard starts the app (`data-app`) with that guard's `source` as
- * a script at the end of the body, where the view it may change is already parsed, and
- * allowed by its hash. Other pages (the Android shell's error page) are left as they are.
+ * an async module at the end of the body, where the view it may change is already
+ * parsed, allowed by its hash, and the guard's file as the twin that engines without
+ * modules run instead. The page's policy meta goes into `<template id="page-policy">`,
+ * which the guard puts in force. Other pages (the Android shell's error page) are left
+ * as they are.
  */
 export function inlineBootGuard(html: string, source: string): string {
-  const tag = /<script defer src="[^"]*boot-guard\.js"((?: [\w-]+="[^"]*")*)><\/script>/.exec(html);
-  if (!tag || !tag[1].includes(' data-app=')) return html;
+  const tag = /<script defer src="([^"]*boot-guard\.js)"((?: [\w-]+="[^"]*")*)><\/script>/.exec(
+    html,
+  );
+  if (!tag || !tag[2].includes(' data-app=')) return html;
   if (source.includes('</script'))
     throw new Error('startup hints: the boot guard cannot be inlined');
-  const out = html
-    .replace(tag[0], '')
-    .replace('</body>', `<script${tag[1]}>${source}</script>\n  </body>`);
-  return allowInCsp(out, 'script-src', [hashSource(source)]);
+  const twinAttrs = tag[2].replace(/ data-app="[^"]*"/, '');
+  const scripts =
+    `<script type="module" async${tag[2]}>${source}</script>` +
+    `<script nomodule src="${tag[1]}"${twinAttrs}></script>`;
+  const out = allowInCsp(
+    html.replace(tag[0], '').replace('</body>', `${scripts}\n  </body>`),
+    'script-src',
+    [hashSource(source)],
+  );
+  const metas = out.match(kPolicyMeta) ?? [];
+  if (metas.length !== 1)
+    throw new Error(`startup hints: expected one policy meta, found ${metas.length}`);
+  return out.replace(metas[0], `<template id="page-policy">${metas[0]}</template>`);
+}
+
+/** The guard's source as the page inlines it: minified, for engines that run modules. */
+export function minifyGuard(source: string): string {
+  const out = minifySync('boot-guard.js', source, {
+    compress: { target: 'es2015' },
+    mangle: true,
+  });
+  if (out.errors.length > 0)
+    throw new Error(`startup hints: the boot guard does not minify: ${out.errors[0].message}`);
+  return out.code;
 }
 
 export function quondaStartupHints(): Plugin {
@@ -151,7 +184,7 @@ export function quondaStartupHints(): Plugin {
           if (a?.type !== 'asset') throw new Error(`startup hints: no style sheet ${fileName}`);
           return typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8');
         };
-        const guard = readFileSync(join(publicDir, 'boot-guard.js'), 'utf8');
+        const guard = minifyGuard(readFileSync(join(publicDir, 'boot-guard.js'), 'utf8'));
         const inlined = inlineBootGuard(startAppAfterPaint(inlineStyleSheets(html, cssOf)), guard);
         const tags: HtmlTagDescriptor[] = [];
         for (const m of inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
