@@ -18,7 +18,9 @@ export function LoadingScreen() {
   return (
     <main className="loading-screen">
       <div className="loading-brand">
-        <img src="assets/cat.png" alt="" className="loading-cat" />
+        {/* Low, as the page's copy of this view asks for it (index.html): on a slow link
+            the title's font holds the first paint and goes first. */}
+        <img src="assets/cat.png" alt="" className="loading-cat" fetchPriority="low" />
         <span className="loading-title">QuondaVPN</span>
       </div>
       <div className="loading-gap-70" />
