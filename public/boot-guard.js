@@ -138,12 +138,7 @@
     document.head.appendChild(s);
   }
 
-  /**
-   * `then` once, in a task after the first paint is on screen (its paint entry is in):
-   * a fetch that ends before that counts as part of the first view on a slow link. At
-   * once on a hidden page (no frames); where there are no paint entries, after the next
-   * frame.
-   */
+  /** `then` once, in a task after the next frame; at once on a hidden page (no frames). */
   function afterPaint(then) {
     var done = false;
     var once = function () {
@@ -152,22 +147,11 @@
       then();
     };
     if (document.visibilityState === 'hidden') return once();
-    if (performance.getEntriesByType && performance.getEntriesByType('paint').length > 0) {
-      return once();
-    }
-    try {
-      var painted = new PerformanceObserver(function () {
-        painted.disconnect();
-        once();
-      });
-      painted.observe({ entryTypes: ['paint'] });
-    } catch (e) {
-      requestAnimationFrame(function () {
-        var ch = new MessageChannel();
-        ch.port1.onmessage = once;
-        ch.port2.postMessage(null);
-      });
-    }
+    requestAnimationFrame(function () {
+      var ch = new MessageChannel();
+      ch.port1.onmessage = once;
+      ch.port2.postMessage(null);
+    });
     // Frames can stop for other reasons too.
     setTimeout(once, 100);
   }
