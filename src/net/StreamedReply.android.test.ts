@@ -3,7 +3,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../lib/json';
 import type { HttpRequestOptions } from '../platform/http';
-import { CapacitorHttpTransport, type RawHttpCallback } from '../platform/http.capacitor';
+import { CapacitorHttpTransport } from '../platform/http.capacitor';
+import type { RawHttpCallback } from '../platform/nativeContract';
 import { base64Of, FakeRawHttp } from '../platform/plugins.fake';
 import { kMixedListBody } from '../testing/utf8Cases';
 import { StreamedReply } from './StreamedReply';

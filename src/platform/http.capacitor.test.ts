@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson } from '../lib/json';
 import { kMixedListBody, kUtf8Cases } from '../testing/utf8Cases';
 import { kOverallTimeoutMs, type HttpFailureKind, type HttpRequestOptions } from './http';
-import { CapacitorHttpTransport, kNativeSlackMs, type RawHttpCallback } from './http.capacitor';
+import { CapacitorHttpTransport, kNativeSlackMs } from './http.capacitor';
+import type { RawHttpCallback } from './nativeContract';
 import { base64Of, FakeRawHttp, sendReply } from './plugins.fake';
 
 function options(over: Partial<HttpRequestOptions> = {}): HttpRequestOptions {
@@ -181,6 +182,8 @@ describe('native failures', () => {
     ['badCertificate', 'SSLHandshakeException: PKIX path building failed', 'badCertificate'],
     ['badResponse', 'unusable reply: body larger than 67108864 bytes', 'badResponse'],
     ['connectionError', 'SocketException: Connection reset', 'connectionError'],
+    // the native side ends its exchanges itself when the activity goes
+    ['cancelled', 'request cancelled', 'cancelled'],
     ['unknown', 'invalid request: header token cannot be sent as given', 'unknown'],
     ['UNIMPLEMENTED', '"RawHttp" plugin is not implemented on android', 'unknown'],
     [undefined, 'bridge gone', 'unknown'],

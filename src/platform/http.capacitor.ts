@@ -3,10 +3,9 @@
 // on the platform's HttpURLConnection. The page lives on https://localhost, so the
 // WebView itself may not reach the plain-HTTP backend.
 //
-// One request is one kept-alive plugin call that calls back several times: the head,
-// then the body's raw bytes piece by piece (base64) as the native side reads them, then
-// the end, or a failure with its kind in `code`. The pieces go through the same body
-// reader as on the web, so decoding, early rows and the text are the same on both.
+// One request is one kept-alive plugin call that calls back several times (head, pieces,
+// end, or a failure: nativeContract.ts). The pieces go through the same body reader as
+// on the web, so decoding, early rows and the text are the same on both.
 //
 // Time-outs: the native side holds the exact limits (connect, silence, overall) and
 // disconnects when one passes; the deadlines here, a little longer, only catch a plugin
@@ -23,50 +22,19 @@ import {
   type HttpRequestOptions,
   type HttpTransport,
 } from './http';
+import {
+  kRawHttpContract,
+  kRawHttpPlugin,
+  type RawHttpCallback,
+  type RawHttpMessage,
+  type RawHttpPlugin,
+} from './nativeContract';
 import { nativeError } from './nativeValue.capacitor';
 
-export interface RawHttpRequest {
-  /** Names the request for `cancel`. */
-  id: string;
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-  /** 0: none. */
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
-  overallTimeoutMs: number;
-}
-
-export interface RawHttpHead {
-  status: number;
-  statusText: string;
-  /** Names lower-cased. */
-  headers: Record<string, string>;
-}
-
-/** What one callback of a request carries. */
-export type RawHttpMessage = { head: RawHttpHead } | { piece: string } | { end: true };
-
-/** As Capacitor calls a plugin method's callback: data, or an error with a `code`. */
-export type RawHttpCallback = (data: RawHttpMessage | null | undefined, error?: unknown) => void;
-
-/** The plugin as the bridge presents it. */
-export interface RawHttpPlugin {
-  request(options: RawHttpRequest, callback: RawHttpCallback): unknown;
-  cancel(options: { id: string }): Promise<unknown>;
-}
-
-export const RawHttpNative = registerPlugin<RawHttpPlugin>('RawHttp');
+export const RawHttpNative = registerPlugin<RawHttpPlugin>(kRawHttpPlugin);
 
 /** What the plugin may put in `code`; anything else (a missing plugin, say) is "unknown". */
-const NATIVE_KINDS = new Set<HttpFailureKind>([
-  'connectTimeout',
-  'receiveTimeout',
-  'badCertificate',
-  'badResponse',
-  'connectionError',
-]);
+const NATIVE_KINDS = new Set<string>(kRawHttpContract.failureCodes);
 
 /** On top of the native limits, for a name lookup that hangs or a plugin that never answers. */
 export const kNativeSlackMs = 2000;
@@ -78,10 +46,7 @@ function failed(kind: HttpFailureKind, message: string, status: number | null = 
 
 function fromError(e: unknown): HttpOutcome {
   const { code, message } = nativeError(e);
-  const kind =
-    code !== null && NATIVE_KINDS.has(code as HttpFailureKind)
-      ? (code as HttpFailureKind)
-      : 'unknown';
+  const kind = code !== null && NATIVE_KINDS.has(code) ? (code as HttpFailureKind) : 'unknown';
   return failed(kind, code ? `${code}: ${message}` : message);
 }
 

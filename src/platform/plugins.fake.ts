@@ -1,6 +1,6 @@
 // Fakes of the native plugins behind the Android adapters, as the bridge presents them.
 import type { HybridChannelPlugin } from './hostChannel.capacitor';
-import type { RawHttpCallback, RawHttpPlugin, RawHttpRequest } from './http.capacitor';
+import type { RawHttpCallback, RawHttpPlugin, RawHttpRequest } from './nativeContract';
 import type { PreferencesApi } from './kv.capacitor';
 import type { SecureStorageApi } from './secureStore.capacitor';
 

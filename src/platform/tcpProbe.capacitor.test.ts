@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorTcpProbe, kBridgeSlackMs, type TcpProbePlugin } from './tcpProbe.capacitor';
+import type { TcpProbePlugin } from './nativeContract';
+import { CapacitorTcpProbe, kBridgeSlackMs } from './tcpProbe.capacitor';
 
 const target = { host: '10.0.0.7', port: 443, timeoutMs: 3000 };
 

@@ -4,15 +4,11 @@
 // socket time-out does not bound, and a plugin that never answers.
 import { registerPlugin } from '@capacitor/core';
 import { withDeadline } from '../lib/deadline';
+import { kTcpProbePlugin, type TcpProbeConnect, type TcpProbePlugin } from './nativeContract';
 import { nativeError } from './nativeValue.capacitor';
 import type { TcpProbe } from './tcpProbe';
 
-export interface TcpProbePlugin {
-  /** Resolves once connected (and closed again); rejects with the exception class in `code`. */
-  connect(options: { host: string; port: number; timeoutMs: number }): Promise<void>;
-}
-
-export const TcpProbeNative = registerPlugin<TcpProbePlugin>('TcpProbe');
+export const TcpProbeNative = registerPlugin<TcpProbePlugin>(kTcpProbePlugin);
 
 /** Slack for the bridge round trip on top of the connect time-out. */
 export const kBridgeSlackMs = 500;
@@ -37,7 +33,7 @@ export function tcpReason(code: string | null, message: string): string {
 export class CapacitorTcpProbe implements TcpProbe {
   constructor(private readonly plugin: TcpProbePlugin) {}
 
-  async connect(options: { host: string; port: number; timeoutMs: number }) {
+  async connect(options: TcpProbeConnect) {
     const attempt = this.plugin.connect(options).then(
       (): { ok: boolean; error: string | null } => ({ ok: true, error: null }),
       (e: unknown) => {

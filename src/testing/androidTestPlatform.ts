@@ -5,12 +5,13 @@ import type { AppContext } from '../shared/AppContext';
 import { GlobalConfig } from '../shared/GlobalConfig';
 import { fakePlatform, type TestPlatform } from './testPlatform';
 import { CapacitorHostChannel } from '../platform/hostChannel.capacitor';
-import { CapacitorHttpTransport, type RawHttpPlugin } from '../platform/http.capacitor';
+import { CapacitorHttpTransport } from '../platform/http.capacitor';
+import type { RawHttpPlugin } from '../platform/nativeContract';
 import { FakeHybridChannel, FakeRawHttp } from '../platform/plugins.fake';
 import { Navigator } from '../ui/Navigator';
 
 export { kHostReplyTimeoutMs } from '../platform/hostChannel';
-export type { RawHttpPlugin } from '../platform/http.capacitor';
+export type { RawHttpPlugin } from '../platform/nativeContract';
 export { FakeHybridChannel, FakeRawHttp };
 
 export function installAndroidTestPlatform(plugins: {

@@ -1,7 +1,9 @@
 package com.quonda.vpn;
 
-// A request that got no usable reply, with its kind in the words of the web layer's
-// failure table (src/platform/http.ts): the plugin passes code() through as is.
+// A request that got no usable reply, with its kind as the page names it: the plugin
+// passes code() through as is. The codes are the plugin contract's failure codes
+// (src/platform/nativeContract.ts, checked by scripts/android/nativeContract.test.ts);
+// the page's failure table, kind to status and text, is src/net/failureMap.ts.
 public final class HttpFailure extends Exception {
 
     public enum Kind {

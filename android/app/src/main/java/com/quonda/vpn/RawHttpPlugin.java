@@ -1,11 +1,9 @@
 package com.quonda.vpn;
 
 // The RawHttp plugin: every backend request of the app. The exchange itself is
-// PlatformHttpClient's; this class only moves values across the bridge. One request is
-// one kept-alive call that resolves several times, in this order: {head} once, {piece}
-// for each piece of the body as it is read (base64 of the raw bytes: the page decodes
-// them by the same rule as on the web), then {end}; or it rejects with the failure kind
-// in the code. Nothing on the way parses the body.
+// PlatformHttpClient's; this class only moves values across the bridge. Its options,
+// what each callback carries and its failure codes: src/platform/nativeContract.ts,
+// which scripts/android/nativeContract.test.ts checks against this code.
 import android.util.Base64;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;

@@ -2,6 +2,7 @@ package com.quonda.vpn;
 
 // The TcpProbe plugin: the connect itself is TcpProbe's. Each connect runs on its own
 // pool thread, so a slow one never holds the plugin thread.
+// Its options and codes: src/platform/nativeContract.ts.
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
