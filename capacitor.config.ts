@@ -13,7 +13,11 @@ interface CapacitorConfig {
   appName: string;
   webDir?: string;
   server?: { androidScheme?: 'http' | 'https'; errorPath?: string };
-  android?: { allowMixedContent?: boolean; minWebViewVersion?: number };
+  android?: {
+    allowMixedContent?: boolean;
+    minWebViewVersion?: number;
+    loggingBehavior?: 'none' | 'debug' | 'production';
+  };
   plugins?: Record<string, Record<string, unknown>>;
 }
 
@@ -31,6 +35,10 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // The engine floor of the bundle (the browserslist in package.json).
     minWebViewVersion: floorChromium(),
+    // Capacitor's own log (debug builds by default) writes every plugin call with its
+    // options to logcat: the token, the sign-in body, the open message. None of it; the
+    // page's console stays readable through WebView debugging in debug builds.
+    loggingBehavior: 'none',
   },
   plugins: {
     // fetch and XHR stay the WebView's own: nothing patches them to a native stack

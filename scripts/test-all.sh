@@ -51,7 +51,9 @@ npx prettier --check .
 say "Android project sync (web bundle into android/, cap sync offline)"
 # The synced-project checks in the unit tests read what the sync writes; here they
 # must run, so a failed sync stops the run instead of letting them skip.
-if ! npm run -s android:sync; then
+# quonda.config.json points at the development backend on loopback, which the sync
+# refuses for a phone unless told that this is a development build.
+if ! QUONDA_ANDROID_DEV=1 npm run -s android:sync; then
   echo "ERROR: npm run android:sync failed, so the synced Android project cannot be checked." >&2
   echo "The Capacitor CLI (8.6.2, on Node 22) comes through npx from the npm registry on first use." >&2
   exit 1

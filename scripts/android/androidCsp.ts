@@ -1,7 +1,13 @@
 // The Android page talks to nothing but itself (backend calls go through the native
 // HTTP, the host through a plugin), so its Content-Security-Policy lets it connect to
 // 'self' only. Everything else of the web policy stays as the build wrote it.
+//
+// The web build holds the index page's policy in a <template> that the boot guard puts
+// in force (a policy meta in the markup makes Chromium drop its preload scanner's
+// fetches). That scanner does nothing for the shell's local assets, and a policy that
+// waits for a script is no policy until then: the Android pages carry it as a real meta.
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/g;
+const HELD = /<template id="page-policy">(<meta http-equiv="Content-Security-Policy" [^>]*>)<\/template>/;
 
 function decode(attr: string): string {
   return attr.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
@@ -19,8 +25,12 @@ export function androidPolicy(policy: string): string {
   return directives.map((d) => (d.startsWith('connect-src ') ? "connect-src 'self'" : d)).join('; ');
 }
 
-/** The built page with its policy tightened; fails unless it carries exactly one policy. */
+/**
+ * The built page with its policy tightened and in force from the markup (a held policy
+ * taken out of its template, in place); fails unless it carries exactly one policy.
+ */
 export function tightenPagePolicy(html: string): string {
+  html = html.replace(HELD, '$1');
   const found = [...html.matchAll(META)];
   if (found.length !== 1) {
     throw new Error(`expected one Content-Security-Policy in the page, found ${found.length}`);

@@ -1,12 +1,14 @@
 // First half of `npm run android:sync`: builds the web bundle for Android, tightens
 // its page policy and writes the network security config from the deployment
 // settings. `cap sync android` then copies the bundle into the Android project.
+// Settings meant for development (loopback origins) stop it unless QUONDA_ANDROID_DEV=1.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import capacitorConfig from '../../capacitor.config.ts';
 import { loadSettings, settingsPath } from '../settings.ts';
 import { tightenPagePolicy } from './androidCsp.ts';
+import { cleartextWarnings, developmentRefusal, kDevFlag } from './buildChecks.ts';
 import { cleartextHosts, networkSecurityConfig } from './networkSecurity.ts';
 import { kNetworkSecurityConfig } from './paths.ts';
 
@@ -15,6 +17,15 @@ const webDir = resolve(root, capacitorConfig.webDir ?? 'dist');
 
 // Checked here first so a bad file is reported before the build starts.
 const settings = loadSettings(settingsPath(root));
+const refusal = developmentRefusal(settings, process.env);
+if (refusal) {
+  console.error(refusal);
+  process.exit(1);
+}
+if (process.env[kDevFlag] === '1') {
+  console.log(`[android] ${kDevFlag}=1: a development build, loopback origins allowed`);
+}
+for (const line of cleartextWarnings(settings)) console.warn(line);
 
 const vite = resolve(root, 'node_modules/vite/bin/vite.js');
 const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
@@ -27,8 +38,11 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const page = resolve(webDir, 'index.html');
-writeFileSync(page, tightenPagePolicy(readFileSync(page, 'utf8')));
+// Both pages the shell can show, alike.
+for (const name of ['index.html', 'boot-error.html']) {
+  const page = resolve(webDir, name);
+  writeFileSync(page, tightenPagePolicy(readFileSync(page, 'utf8')));
+}
 
 const hosts = cleartextHosts(settings);
 const nsc = resolve(root, kNetworkSecurityConfig);

@@ -5,12 +5,13 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { floorChromium } from '../browserFloor.ts';
 import { loadSettings } from '../settings.ts';
 import { pagePolicy } from './androidCsp.ts';
 import { cleartextHosts, networkSecurityConfig } from './networkSecurity.ts';
-import { kNetworkSecurityConfig, kShippedPage } from './paths.ts';
+import { kNetworkSecurityConfig, kShippedErrorPage, kShippedPage } from './paths.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const file = (p: string) => readFileSync(resolve(root, p), 'utf8');
@@ -44,13 +45,46 @@ describe.skipIf(!synced)('the synced Android project (skipped until npm run andr
     for (const s of scripts) {
       expect(existsSync(resolve(root, 'android/app/src/main/assets/public', s)), s).toBe(true);
     }
-    const policy = pagePolicy(page);
-    expect(policy).toMatch(/(^|; )connect-src 'self'(;|$)/);
-    // Each inline script is allowed by its hash, or the WebView refuses it.
-    for (const [, text] of page.matchAll(/<script(?![^>]* src=)[^>]*>([\s\S]*?)<\/script>/g)) {
-      const hash = createHash('sha256').update(text, 'utf8').digest('base64');
-      expect(policy).toContain(`'sha256-${hash}'`);
+  });
+
+  /** The page's policy, checked to be in force from the markup and to allow its inline parts. */
+  const shippedPolicy = (path: string) => {
+    const html = file(path);
+    const { document } = new JSDOM(html).window;
+    // Elements inside a <template> are not in the document, so a held policy is not found.
+    const metas = [...document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')];
+    expect(metas, path).toHaveLength(1);
+    const meta = metas[0];
+    expect(meta.parentElement, path).toBe(document.head);
+    // Nothing it governs comes before it.
+    for (let e = meta.previousElementSibling; e; e = e.previousElementSibling) {
+      expect(e.matches('meta[charset], meta[name]'), `${path}: ${e.outerHTML}`).toBe(true);
     }
+    const policy = meta.getAttribute('content')!;
+    expect(pagePolicy(html), path).toBe(policy);
+    // Each inline script and style is allowed by its hash, or the WebView refuses it.
+    for (const e of document.querySelectorAll('script:not([src]), style')) {
+      const hash = createHash('sha256').update(e.textContent!, 'utf8').digest('base64');
+      expect(policy, `${path}: ${e.outerHTML.slice(0, 80)}`).toContain(`'sha256-${hash}'`);
+    }
+    return policy;
+  };
+
+  it.each([kShippedPage, kShippedErrorPage])(
+    '%s connects to itself only, with the policy in force from the markup',
+    (path) => {
+      const policy = shippedPolicy(path);
+      expect(policy).toMatch(/(^|; )connect-src 'self'(;|$)/);
+      // No other origin anywhere but where pictures may come from.
+      expect(policy.replace(/(^|; )img-src [^;]*/, '')).not.toMatch(/https?:|wss?:/);
+    },
+  );
+
+  it('gives both shipped pages the same policy but for their own hashes', () => {
+    const [index, error] = [kShippedPage, kShippedErrorPage].map((path) =>
+      shippedPolicy(path).replace(/ 'sha256-[^']*'/g, ''),
+    );
+    expect(error).toBe(index);
   });
 
   it('allows plain HTTP to exactly the hosts of the configured origins', () => {
@@ -61,6 +95,7 @@ describe.skipIf(!synced)('the synced Android project (skipped until npm run andr
 
   it('runs with the hardened shell settings', () => {
     const cap = JSON.parse(file('android/app/src/main/assets/capacitor.config.json')) as {
+      loggingBehavior?: unknown;
       server?: Record<string, unknown>;
       android?: Record<string, unknown>;
     };
@@ -69,6 +104,8 @@ describe.skipIf(!synced)('the synced Android project (skipped until npm run andr
     expect(cap.server).not.toHaveProperty('cleartext');
     expect(cap.android?.allowMixedContent).not.toBe(true);
     expect(cap.android?.webContentsDebuggingEnabled).not.toBe(true);
+    // Capacitor's own log writes every plugin call's options (the token among them).
+    expect(cap.android?.loggingBehavior ?? cap.loggingBehavior).toBe('none');
     // Below the bundle's engine floor the shell shows its error page, which is shipped.
     expect(cap.android?.minWebViewVersion).toBe(floorChromium(root));
     expect(cap.server?.errorPath).toBe('boot-error.html');
