@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kMessageLength, shortMessage, shortText } from './shortText';
+import { kMessageLength, kShownLength, shortMessage, shortText } from './shortText';
 
 describe('shortText', () => {
   it.each([
@@ -12,8 +12,8 @@ describe('shortText', () => {
     expect(shortText(s, max)).toBe(shown);
   });
 
-  it('cuts a megabyte name to a few dozen units', () => {
-    expect(shortText('港'.repeat(1 << 20)).length).toBeLessThan(100);
+  it('cuts a megabyte name to its first units', () => {
+    expect(shortText('港'.repeat(1 << 20))).toBe('港'.repeat(kShownLength) + '…');
   });
 
   it.each([
@@ -25,12 +25,9 @@ describe('shortText', () => {
   });
 
   it.each([
-    ['1 MB of one letter', 'x'.repeat(1 << 20)],
-    ['many lines', '第一行\n'.repeat(100_000)],
-  ])('cuts a message of %s to a few lines of a few sentences', (_, s) => {
-    const shown = shortMessage(s);
-    expect(shown.length).toBeLessThanOrEqual(kMessageLength + 1);
-    expect(shown.split('\n').length).toBeLessThanOrEqual(6);
-    expect(s.startsWith(shown.slice(0, -1))).toBe(true);
+    ['1 MB of one letter, at its length', 'x'.repeat(1 << 20), 'x'.repeat(kMessageLength) + '…'],
+    ['many lines, at its lines', '第一行\n'.repeat(100_000), '第一行\n'.repeat(5) + '第一行…'],
+  ])('cuts a message of %s', (_, s, shown) => {
+    expect(shortMessage(s)).toBe(shown);
   });
 });
