@@ -146,26 +146,35 @@ describe('HttpManager.get', () => {
     expect(await LocalStore.read('tokenStorage')).toBeNull();
   });
 
-  it('routes a 440 through the root navigator when the asking screen is gone, and stacks one /login only', async () => {
-    const asking = nav.push('/pay');
-    const ctx = { navigator: nav, entry: asking };
-    nav.pop();
+  it.each([
+    [
+      'the asking screen is still on its stack: through its navigator',
+      true,
+      ['/login'],
+      ['/home', '/settings'],
+    ],
+    ['the asking screen is gone: through the root navigator', false, ['/home'], ['/login']],
+  ])('routes a 440 when %s, and stacks one /login only', async (_, stays, asking, root) => {
+    // The asking screen's navigator is another than the root one (`nav`), so the two
+    // ways are told apart.
+    const own = new Navigator('/home');
+    const entry = own.push('/pay');
+    if (!stays) own.pop();
+    nav.push('/settings');
     p.http.responder = () => fakeJson('{"statusCode":440,"statusText":"expired"}');
-    await HttpManager.getInstance().get(
-      ctx,
-      '/a',
-      {},
-      () => {},
-      () => {},
-    );
-    await HttpManager.getInstance().get(
-      ctx,
-      '/b',
-      {},
-      () => {},
-      () => {},
-    );
-    expect(nav.entries.map((e) => e.name)).toEqual(['/login']);
+    for (const path of ['/a', '/b']) {
+      await HttpManager.getInstance().get(
+        { navigator: own, entry },
+        path,
+        {},
+        () => {},
+        () => {},
+      );
+    }
+    expect([own.entries.map((e) => e.name), nav.entries.map((e) => e.name)]).toEqual([
+      asking,
+      root,
+    ]);
   });
 
   it.each<[string, () => ReturnType<typeof fakeJson>]>([
@@ -305,34 +314,42 @@ describe('the four posts', () => {
 });
 
 describe('a late 440', () => {
-  it('from a request sent before the user signed in again leaves the new token and route alone', async () => {
-    let answer!: () => void;
-    p.http.responder = () =>
-      new Promise(
-        (resolve) =>
-          (answer = () => resolve(fakeJson('{"statusCode":440,"statusText":"expired"}'))),
+  it.each([
+    ['without a token', null],
+    ['with the old token', 'old'],
+  ])(
+    'from a request sent %s before the user signed in again leaves the new token and route alone',
+    async (_, sentWith) => {
+      if (sentWith !== null) void LocalStore.setStorage('tokenStorage', sentWith);
+      let answer!: () => void;
+      p.http.responder = () =>
+        new Promise(
+          (resolve) =>
+            (answer = () => resolve(fakeJson('{"statusCode":440,"statusText":"expired"}'))),
+        );
+      const old = nav.current;
+      const failures: unknown[] = [];
+      const pending = HttpManager.getInstance().get(
+        { navigator: nav, entry: old },
+        '/ssr-user/dueDate',
+        {},
+        () => {},
+        (f) => failures.push(f),
       );
-    const old = nav.current;
-    const failures: unknown[] = [];
-    const pending = HttpManager.getInstance().get(
-      { navigator: nav, entry: old },
-      '/ssr-user/dueDate',
-      {},
-      () => {},
-      (f) => failures.push(f),
-    );
-    await new Promise((r) => setTimeout(r, 0));
-    // Meanwhile: signed in anew and on a new home screen.
-    void LocalStore.setStorage('tokenStorage', 'fresh');
-    nav.replace('/login');
-    nav.replace('/home');
-    answer();
-    await pending;
-    await new Promise((r) => setTimeout(r, 0));
-    expect(failures).toHaveLength(1);
-    expect(await LocalStore.read('tokenStorage')).toBe('fresh');
-    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
-  });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(p.http.requests[0].headers.token).toBe(sentWith ?? undefined);
+      // Meanwhile: signed in anew and on a new home screen.
+      void LocalStore.setStorage('tokenStorage', 'fresh');
+      nav.replace('/login');
+      nav.replace('/home');
+      answer();
+      await pending;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(failures).toHaveLength(1);
+      expect(await LocalStore.read('tokenStorage')).toBe('fresh');
+      expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+    },
+  );
 });
 
 describe('diagnostic lines of a read', () => {
