@@ -88,6 +88,11 @@ describe('text forms in diagnostic lines', () => {
       `[{userId: ${kCanary}}, {data: [${kCanary}]}]`,
       '[{userId: ***}, {data: ***}]',
     ],
+    [
+      'a sign-in',
+      `{email: a@qq.com, passWord: ${kCanary}, token: ${kCanary}}`,
+      '{email: a@qq.com, passWord: ***, token: ***}',
+    ],
     ['a text without them', 'due date: 2027-03-01, userIds: 3', 'due date: 2027-03-01, userIds: 3'],
   ])('masks the credentials of %s', (_, text, expected) => {
     expect(diagnosticLine(['[channel] open reply:', text])).toBe(
