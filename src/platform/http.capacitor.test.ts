@@ -250,6 +250,40 @@ describe('native failures', () => {
   });
 });
 
+describe('the JS-side deadline', () => {
+  const text = (s: string) => ({ piece: base64Of(new TextEncoder().encode(s)) });
+  it.each([
+    ['the rest of the piece being handed on', [text('a'.repeat(5000))], ['a'.repeat(2048)]],
+    ['pieces queued behind it', [text('a'), text('b'), text('c')], ['a']],
+  ])('once it has fired, hands on nothing more: not %s', async (_, pieces, before) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { t, sends } = held();
+    const seen: string[] = [];
+    let release!: () => void;
+    const painted = new Promise<void>((r) => (release = r));
+    const out = t.request(
+      options({
+        overallTimeoutMs: 1000,
+        // The screen is slow to take the first text (its paint, say).
+        onBodyText: async (p) => {
+          seen.push(p);
+          await painted;
+        },
+      }),
+    );
+    void out.then((o) => seen.push(`failed: ${o.failure?.kind}`));
+    sends[0](head());
+    for (const m of pieces) sends[0](m);
+    await vi.advanceTimersByTimeAsync(1000 + kNativeSlackMs);
+    expect(seen).toEqual([...before, 'failed: receiveTimeout']);
+    release();
+    sends[0]({ end: true });
+    await vi.advanceTimersByTimeAsync(100);
+    await new Promise((r) => setImmediate(r));
+    expect(seen).toEqual([...before, 'failed: receiveTimeout']);
+  });
+});
+
 describe('cancelling', () => {
   it('fails at once as cancelled, before or while the native request runs, and frees it', async () => {
     const { t, native, sends } = held();

@@ -83,6 +83,10 @@ class Inbox {
     this.poke();
   }
 
+  get stopped(): boolean {
+    return this.ended !== null;
+  }
+
   private poke(): void {
     const w = this.wake;
     this.wake = null;
@@ -151,6 +155,10 @@ export class CapacitorHttpTransport implements HttpTransport {
         if (!isAccepted(status)) return failed('badResponse', `HTTP ${status}`, status);
         const silence = r === null ? null : r + kNativeSlackMs;
         await headIn(o.onBodyStart);
+        // Once the request has ended here (a deadline, a cancel), the rest of a piece
+        // being handed on goes no further: the caller has had its failure.
+        const taker = o.onBodyText;
+        const take = taker ? (text: string) => (inbox.stopped ? undefined : taker(text)) : null;
         const bodyText = await readBodyText(async () => {
           const m = await next(silence, `no piece from the native side in ${silence} ms`);
           if ('end' in m) {
@@ -159,7 +167,7 @@ export class CapacitorHttpTransport implements HttpTransport {
           }
           if ('piece' in m) return bytesOf(m.piece);
           throw new Stop(failed('unknown', 'a second head from the native side'));
-        }, o.onBodyText ?? null);
+        }, take);
         return { response: { status, bodyText }, failure: null };
       } catch (e) {
         if (e instanceof Stop) return e.outcome;
