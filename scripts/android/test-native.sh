@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Compiles all of the app's Java (android/app/src/main/java) with a plain JDK, the
-# plugin wrappers against compile-only stand-ins of the Capacitor and Android APIs
-# (android/app/src/test-stubs), then runs the JVM tests of the native cores
-# (android/app/src/jvmTest) against servers on loopback.
+# plugin wrappers against stand-ins of the Capacitor and Android APIs that keep the real
+# bridge's rules (android/app/src/test-stubs), then runs the JVM tests of the native
+# cores and of the stand-ins (android/app/src/jvmTest) against servers on loopback.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 

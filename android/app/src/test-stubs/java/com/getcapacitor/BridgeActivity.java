@@ -1,11 +1,22 @@
 package com.getcapacitor;
 
 import android.os.Bundle;
+import java.util.ArrayList;
+import java.util.List;
 
-// Compile-only stand-in.
+// Stand-in of Capacitor's BridgeActivity: the plugin classes an activity registers
+// before the bridge starts (the Android-mode harness registers the same list).
 public class BridgeActivity {
+
+    protected final List<Class<? extends Plugin>> initialPlugins = new ArrayList<>();
 
     public void onCreate(Bundle savedInstanceState) {}
 
-    public void registerPlugin(Class<? extends Plugin> plugin) {}
+    public void registerPlugin(Class<? extends Plugin> plugin) {
+        initialPlugins.add(plugin);
+    }
+
+    public List<Class<? extends Plugin>> getInitialPlugins() {
+        return new ArrayList<>(initialPlugins);
+    }
 }

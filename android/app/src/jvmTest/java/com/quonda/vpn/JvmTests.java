@@ -29,6 +29,7 @@ public final class JvmTests {
         JvmTests t = new JvmTests();
         TcpProbeTest.register(t);
         PlatformHttpClientTest.register(t);
+        BridgeStandInTest.register(t);
         ExecutorService pool = Executors.newCachedThreadPool(r -> {
             Thread th = new Thread(r);
             th.setDaemon(true);

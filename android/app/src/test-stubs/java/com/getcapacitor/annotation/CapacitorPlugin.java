@@ -5,7 +5,7 @@ import java.lang.annotation.Retention;
 import java.lang.annotation.RetentionPolicy;
 import java.lang.annotation.Target;
 
-// Compile-only stand-in.
+// Stand-in of Capacitor's CapacitorPlugin annotation (the name is the plugin id).
 @Retention(RetentionPolicy.RUNTIME)
 @Target(ElementType.TYPE)
 public @interface CapacitorPlugin {
