@@ -5,6 +5,7 @@ import type { JsonValue, RawJson } from './json';
 import { buildLines, linesJson, type Line, type LinePorts } from './lines';
 import { Orders, type Order } from './orders';
 import { RequestLog } from './requestLog';
+import pkg from '../../package.json' with { type: 'json' };
 
 export type OriginMode = 'ok' | 'silent' | 'reset' | 'status' | 'garbage';
 export const ORIGIN_MODES: readonly OriginMode[] = ['ok', 'silent', 'reset', 'status', 'garbage'];
@@ -64,9 +65,10 @@ export class BackendState {
     this.linkCode = '0';
     this.websiteCount = undefined;
     this.origins = Array.from({ length: this.opts.portCount }, () => ({ mode: 'ok' as const }));
-    // contact and website stay out so the app keeps its configured links.
+    // contact and website stay out so the app keeps its configured links; the version is
+    // the app's own, so no update is offered until a test sets another.
     this.version = new Map<string, VersionValue>([
-      ['version', '1.1.5'],
+      ['version', pkg.version],
       ['fileSize', '23.5M'],
       ['filePath', OWN_DOWNLOAD_PAGE],
       ['content', '修复了一些已知问题'],

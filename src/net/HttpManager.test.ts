@@ -111,7 +111,7 @@ describe('HttpManager.get', () => {
       receiveTimeoutMs: 13000,
       body: null,
     });
-    expect(a.headers).toEqual({ version: '1.1.5', client: 'ui-app', os: 'ios' });
+    expect(a.headers).toEqual({ version: GlobalConfig.version, client: 'ui-app', os: 'ios' });
   });
 
   it('says os "android" inside the host app', async () => {
@@ -207,7 +207,11 @@ describe('HttpManager.get', () => {
   it('leaves out a stored token that cannot travel in a header', async () => {
     void LocalStore.setStorage('tokenStorage', 'a\r\nx-evil: 1');
     await get();
-    expect(p.http.requests[0].headers).toEqual({ version: '1.1.5', client: 'ui-app', os: 'ios' });
+    expect(p.http.requests[0].headers).toEqual({
+      version: GlobalConfig.version,
+      client: 'ui-app',
+      os: 'ios',
+    });
   });
 
   it('never logs the token', async () => {

@@ -100,7 +100,11 @@ describe('HttpManager over the real transport', () => {
     expect(r.kind).toBe('failure');
     expect(r.text).toContain('statusCode: 440');
     const [req] = await dev.requests({ path: '/ssr/ssr-line/lines' });
-    expect(req.headers).toMatchObject({ version: '1.1.5', client: 'ui-app', os: 'ios' });
+    expect(req.headers).toMatchObject({
+      version: GlobalConfig.version,
+      client: 'ui-app',
+      os: 'ios',
+    });
     expect(req.headers.token).toBeUndefined();
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { version } from '../../package.json';
 import { parseJson, stringifyJson } from '../lib/json';
 import { kMixedListBody, kUtf8Cases } from '../testing/utf8Cases';
 import { kOverallTimeoutMs, type HttpFailureKind, type HttpRequestOptions } from './http';
@@ -10,7 +11,7 @@ function options(over: Partial<HttpRequestOptions> = {}): HttpRequestOptions {
   return {
     method: 'GET',
     url: 'http://127.0.0.1:18199/ssr/app/version',
-    headers: { version: '1.1.5', client: 'ui-app', os: 'android' },
+    headers: { version, client: 'ui-app', os: 'android' },
     body: null,
     connectTimeoutMs: 15_000,
     receiveTimeoutMs: 13_000,
@@ -56,7 +57,7 @@ describe('CapacitorHttpTransport request', () => {
         id: expect.any(String),
         method: 'GET',
         url: 'http://127.0.0.1:18199/ssr/app/version',
-        headers: { version: '1.1.5', client: 'ui-app', os: 'android' },
+        headers: { version, client: 'ui-app', os: 'android' },
         connectTimeoutMs: 15_000,
         receiveTimeoutMs: 13_000,
         overallTimeoutMs: kOverallTimeoutMs,

@@ -213,7 +213,7 @@ function outcome(data: fc.Arbitrary<string>): fc.Arbitrary<Answer> {
 
 const ok = (data: string) => fakeJson(`{"statusCode":200,"statusText":"ok","data":${data}}`);
 const kHealthy: Record<string, () => HttpOutcome> = {
-  '/app/version': () => ok('{"version":"1.1.5"}'),
+  '/app/version': () => ok(`{"version":"${GlobalConfig.version}"}`),
   '/ssr-line/defaultline': () =>
     ok('{"id":12,"ssrAddress":"a:1","name":"n","region":"r","lineRegion":"r"}'),
   '/ssr-line/v2rayAppInfo/12': () =>
@@ -347,7 +347,7 @@ const cases: Case[] = [
     'GET /app/version',
     outcome(
       shaped({
-        version: ['"1.1.5"', '"2.0"'],
+        version: [JSON.stringify(GlobalConfig.version), '"99.0"'],
         contact: ['"https://t.me/x"'],
         website: ['"https://w"'],
         filePath: ['"https://dl/a.apk"', 'null'],
@@ -362,7 +362,7 @@ const cases: Case[] = [
       await settle();
       const prompt = home.getSnapshot().updateDialog;
       if (prompt) {
-        expect(prompt.title).not.toBe('是否升级到1.1.5版本？');
+        expect(prompt.title).not.toBe(`是否升级到${GlobalConfig.version}版本？`);
         expect(typeof prompt.link).toBe('string');
       }
       expect(typeof GlobalConfig.contact).toBe('string');

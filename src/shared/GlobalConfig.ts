@@ -1,5 +1,7 @@
 // App-wide state, one value of each field for the whole process.
 import settings from 'virtual:quonda-settings';
+// The one place the version is written; the build keeps this field alone of the file.
+import { version } from '../../package.json';
 import { EventBus } from './EventBus';
 
 let bus: EventBus | null = null;
@@ -9,7 +11,7 @@ export class GlobalConfig {
   static baseUrl: string = settings.apis[0];
   static apiFound = false;
   static vpnOn = false;
-  static readonly version = '1.1.5';
+  static readonly version: string = version;
   static website: string = settings.website;
   static contact: string = settings.contact;
   static readonly apis: readonly string[] = Object.freeze([...settings.apis]);

@@ -52,7 +52,7 @@ function held(): { answer: () => Promise<HttpOutcome>; release: (o: HttpOutcome)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   replies = {
-    '/app/version': () => ok('{"version":"1.1.5"}'),
+    '/app/version': () => ok(`{"version":"${GlobalConfig.version}"}`),
     '/ssr-line/defaultline': () => ok(kDefaultLine),
     '/ssr-line/v2rayAppInfo/12': () => ok(kConfig),
     '/ssr-user/linkData': () => ok('{"code":"0"}'),
@@ -388,25 +388,30 @@ describe('version check', () => {
   };
 
   it('with the same version shows no prompt but still takes the links', async () => {
-    version('{"version":"1.1.5","contact":"https://chat.test/x","website":"https://site.test/"}');
+    version(
+      `{"version":"${GlobalConfig.version}","contact":"https://chat.test/x","website":"https://site.test/"}`,
+    );
     const c = await started();
     expect(c.getSnapshot().updateDialog).toBeNull();
     expect(GlobalConfig.contact).toBe('https://chat.test/x');
     expect(GlobalConfig.website).toBe('https://site.test/');
   });
 
-  it.each(['1.1.4', '2.0.0', '1.1.5 ', ''])('prompts for any other version text: %j', async (v) => {
-    version(
-      `{"version":"${v}","fileSize":"12.5MB","filePath":"https://dl.test/app.apk","content":"修复问题"}`,
-    );
-    const c = await started();
-    expect(c.getSnapshot().updateDialog).toEqual({
-      title: `是否升级到${v}版本？`,
-      content: '新版本大小:12.5MB\n修复问题',
-      link: 'https://dl.test/app.apk',
-    });
-    expect(GlobalConfig.contact).toBe(deploySettings.contact);
-  });
+  it.each(['0.0.1', '99.0.0', GlobalConfig.version + ' ', ''])(
+    'prompts for any other version text: %j',
+    async (v) => {
+      version(
+        `{"version":"${v}","fileSize":"12.5MB","filePath":"https://dl.test/app.apk","content":"修复问题"}`,
+      );
+      const c = await started();
+      expect(c.getSnapshot().updateDialog).toEqual({
+        title: `是否升级到${v}版本？`,
+        content: '新版本大小:12.5MB\n修复问题',
+        link: 'https://dl.test/app.apk',
+      });
+      expect(GlobalConfig.contact).toBe(deploySettings.contact);
+    },
+  );
 
   it('writes missing values as null, and "更新" opens the built-in contact link every time', async () => {
     version('{"version":"2.0","content":null,"website":"https://site.test/"}');

@@ -45,7 +45,9 @@ beforeEach(() => {
   NoticeOverlay.dismiss();
   urls = [];
   bodies = {
-    '/app/version': { body: '{"statusCode":200,"statusText":"ok","data":{"version":"1.1.5"}}' },
+    '/app/version': {
+      body: `{"statusCode":200,"statusText":"ok","data":{"version":"${GlobalConfig.version}"}}`,
+    },
     '/ssr-user/linkData': { body: '{"statusCode":200,"data":{"code":"0"}}' },
     '/ssr-line/defaultline': {
       body: `{"statusCode":200,"statusText":"ok","data":{"id":${kBig},"ssrAddress":"1.2.3.4:443","name":"日本","region":"东京","lineRegion":"日本"}}`,
