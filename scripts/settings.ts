@@ -4,15 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseJson } from '../src/lib/json.ts';
+import type { Settings } from './settingsType.ts';
 
-export interface Settings {
-  apis: string[];
-  website: string;
-  contact: string;
-  mailDomains: string[];
-  resetPassword: string;
-  hostUrl: string;
-}
+export type { Settings };
 
 export class SettingsError extends Error {}
 

@@ -1,12 +1,6 @@
 declare module 'virtual:quonda-settings' {
-  const settings: {
-    apis: string[];
-    website: string;
-    contact: string;
-    mailDomains: string[];
-    resetPassword: string;
-    hostUrl: string;
-  };
+  /** The settings file, as scripts/settings.ts checked it. */
+  const settings: import('../scripts/settingsType').Settings;
   export default settings;
 }
 
