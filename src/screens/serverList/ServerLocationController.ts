@@ -31,6 +31,8 @@ export interface ServerLocationOptions {
 const empty: readonly Point[] = Object.freeze([]);
 
 interface Found {
+  /** The list searched: a search kept holds only for the very list it was made on. */
+  readonly of: readonly Point[];
   readonly indexes: readonly number[];
   readonly lines: readonly Point[];
 }
@@ -48,7 +50,9 @@ export class ServerLocationController extends Store<ServerLocationState> {
   private preparing: IdleHandle | null = null;
   // The searches on the way to the field's text (each lower-cased query with the
   // indexes and lines it found): typing on narrows the longest of them that the new
-  // query holds, and deleting back comes to one of them, which is taken as it is.
+  // query holds, and deleting back comes to one of them, which is taken as it is. Only
+  // those made on the list shown count: lines that arrive later extend the field's own
+  // search and drop the others, whatever the field holds.
   private readonly kept = new Map<string, Found>();
   private loaded = false;
   // Lines shown while the reply still arrives: how many of its items were taken, and
@@ -163,6 +167,10 @@ export class ServerLocationController extends Store<ServerLocationState> {
     const names = this.lowerNames;
     if (names) for (const p of fresh) names.push(lower(p));
     const q = this.narrowedBy;
+    // Searches made on the shorter list miss the new lines: only the field's own goes
+    // on (extended below), and none when the field shows every line.
+    const own = q === '' ? undefined : this.kept.get(q);
+    this.kept.clear();
     if (q === '') {
       this.update({ servers: all, searchedServers: all });
       return;
@@ -176,11 +184,11 @@ export class ServerLocationController extends Store<ServerLocationState> {
         matched.push(p);
       }
     });
-    const lines = matched.length ? [...searchedServers, ...matched] : searchedServers;
-    // The other kept searches miss the new lines: only the field's own stays.
-    const own = this.kept.get(q);
-    this.kept.clear();
-    if (own) this.kept.set(q, { indexes: [...own.indexes, ...indexes], lines });
+    const lines = matched.length
+      ? Object.freeze([...searchedServers, ...matched])
+      : searchedServers;
+    if (own?.of === servers)
+      this.kept.set(q, { of: all, indexes: [...own.indexes, ...indexes], lines });
     this.update({ servers: all, searchedServers: lines });
   }
 
@@ -195,13 +203,14 @@ export class ServerLocationController extends Store<ServerLocationState> {
     this.narrowedBy = q;
     if (query.length === 0) return servers;
     const again = this.kept.get(q);
-    if (again) return again.lines;
+    if (again?.of === servers) return again.lines;
     // A name holding q also holds any part of q: the lines of the longest kept search
-    // that q holds suffice. Searches q does not hold are off the way back and go.
+    // that q holds suffice. Searches q does not hold are off the way back and go, and
+    // so do those made on another list.
     let from: readonly number[] | null = null;
     let fromLength = -1;
     for (const [k, f] of this.kept) {
-      if (!q.includes(k)) this.kept.delete(k);
+      if (f.of !== servers || !q.includes(k)) this.kept.delete(k);
       else if (k.length > fromLength) {
         from = f.indexes;
         fromLength = k.length;
@@ -219,7 +228,7 @@ export class ServerLocationController extends Store<ServerLocationState> {
     if (from) for (const i of from) test(i);
     else for (let i = 0; i < names.length; i++) test(i);
     Object.freeze(lines);
-    this.kept.set(q, { indexes, lines });
+    this.kept.set(q, { of: servers, indexes, lines });
     return lines;
   }
 

@@ -59,9 +59,15 @@ const settle = async () => {
 
 /**
  * Opens both lists over one reply; a search is typed as soon as rows show, or after the
- * reply, and widened again at the end.
+ * reply, and widened again at the end. `typed` receives how many lines were in when the
+ * search was typed.
  */
-async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
+async function outcome(
+  body: string,
+  size: Transfer,
+  end?: HttpOutcome,
+  typed: { withLines?: number } = {},
+) {
   const p = installTestPlatform();
   GlobalConfig.baseUrl = 'http://o/ssr';
   NoticeOverlay.dismiss();
@@ -74,10 +80,9 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
   const panel = createRecentConnectionController({ navigator, entry: home });
   const listEntry = navigator.push('/serverList');
   const list = createServerLocationController({ navigator, entry: listEntry });
-  let typed = false;
   const type = () => {
-    if (typed) return;
-    typed = true;
+    if (typed.withLines !== undefined) return;
+    typed.withLines = list.getSnapshot().servers.length;
     // Narrowed key by key while lines still arrive; deleted back once they are all in.
     for (const q of ['h', 'ho', 'hong', 'hongk']) list._loadSearchedServers(q);
   };
@@ -90,10 +95,14 @@ async function outcome(body: string, size: Transfer, end?: HttpOutcome) {
   unsubscribe();
   type();
   await settle();
+  // The search typed while lines arrived, as it stands once they are all in; widening
+  // it then searches anew.
+  const narrowed = list.getSnapshot().searchedServers.map((s) => s.lineName);
   list._loadSearchedServers('hong');
   const { servers, searchedServers, query } = list.getSnapshot();
   return {
     servers: servers.map((s) => s.lineName),
+    narrowed,
     searched: searchedServers.map((s) => s.lineName),
     query,
     cards: panel.getSnapshot().connections.map((c) => rowOf(c).nameText),
@@ -113,8 +122,13 @@ describe('line lists with the reply in pieces', { timeout: 60_000 }, () => {
   });
 
   it('shows rows before the body ends, and a search typed meanwhile covers the later lines', async () => {
-    const end = await outcome(good, 10);
-    expect(end.searched).toEqual(['HongKong-0', 'HongKong-3', 'HongKong-6', 'HongKong-9']);
+    const typed: { withLines?: number } = {};
+    const end = await outcome(good, 10, undefined, typed);
+    expect(typed.withLines).toBeGreaterThan(0);
+    expect(typed.withLines).toBeLessThan(12);
+    const hongKong = ['HongKong-0', 'HongKong-3', 'HongKong-6', 'HongKong-9'];
+    expect(end.narrowed).toEqual(hongKong);
+    expect(end.searched).toEqual(hongKong);
     expect(end.servers).toHaveLength(12);
     expect(end.cards).toHaveLength(12);
   });
