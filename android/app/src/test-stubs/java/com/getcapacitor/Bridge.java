@@ -28,6 +28,9 @@ import java.util.function.Consumer;
 // method, a result for a call with no callback.
 public class Bridge {
 
+    public static final String CAPACITOR_FILE_START = "/_capacitor_file_";
+    public static final String CAPACITOR_CONTENT_START = "/_capacitor_content_";
+
     private final CapConfig config;
     private final WebView webView;
     private final MessageHandler msgHandler;
@@ -45,6 +48,22 @@ public class Bridge {
         this.config = config;
         this.webView = webView;
         this.msgHandler = new MessageHandler(this, webView);
+    }
+
+    // The page's host with androidScheme https and no server.hostname.
+    private final WebViewLocalServer localServer = new WebViewLocalServer("localhost");
+    private BridgeWebViewClient webViewClient = new BridgeWebViewClient(this);
+
+    public WebViewLocalServer getLocalServer() {
+        return localServer;
+    }
+
+    public BridgeWebViewClient getWebViewClient() {
+        return webViewClient;
+    }
+
+    public void setWebViewClient(BridgeWebViewClient client) {
+        webViewClient = client;
     }
 
     public CapConfig getConfig() {

@@ -9,6 +9,8 @@ import java.util.List;
 public class BridgeActivity {
 
     protected final List<Class<? extends Plugin>> initialPlugins = new ArrayList<>();
+    /** Made by onCreate on a phone; here the harness makes its own. */
+    protected Bridge bridge;
 
     public void onCreate(Bundle savedInstanceState) {}
 

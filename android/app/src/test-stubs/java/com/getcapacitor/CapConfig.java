@@ -44,6 +44,10 @@ public class CapConfig {
         return JSONUtils.getBoolean(configJSON, "loggingBehavior", false);
     }
 
+    public boolean isResolveServiceWorkerRequests() {
+        return JSONUtils.getBoolean(configJSON, "android.resolveServiceWorkerRequests", true);
+    }
+
     /** The harness speaks the evaluateJavascript path, as the real bridge does when this is set. */
     public boolean isUsingLegacyBridge() {
         return true;

@@ -30,6 +30,7 @@ public final class JvmTests {
         TcpProbeTest.register(t);
         PlatformHttpClientTest.register(t);
         BridgeStandInTest.register(t);
+        LocalFilesClosedTest.register(t);
         ExecutorService pool = Executors.newCachedThreadPool(r -> {
             Thread th = new Thread(r);
             th.setDaemon(true);

@@ -2,6 +2,7 @@ package com.quonda.vpn;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import java.net.CookieHandler;
 
 public class MainActivity extends BridgeActivity {
 
@@ -12,5 +13,11 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TcpProbePlugin.class);
         registerPlugin(RawHttpPlugin.class);
         super.onCreate(savedInstanceState);
+        // No bridge when the device has no WebView (Capacitor then shows its own notice).
+        if (bridge != null) LocalFilesClosed.install(bridge);
+        // Capacitor's cookie plugin makes the WebView's cookie store the default for every
+        // HttpURLConnection, so the native requests would send and keep cookies; the
+        // browser build's fetch omits them, and a picture's host gets none of the app's.
+        CookieHandler.setDefault(null);
     }
 }
