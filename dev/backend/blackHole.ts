@@ -4,6 +4,7 @@
 // own time-out. Nothing outside loopback is involved.
 import { connect, type Socket } from 'node:net';
 import { Worker } from 'node:worker_threads';
+import { withDeadline } from '../../src/lib/deadline';
 
 export interface BlackHole {
   port: number;
@@ -31,22 +32,21 @@ const HANDSHAKE_MS = 250;
 const MAX_FILLERS = 32;
 
 function tryConnect(host: string, port: number): Promise<Socket | null> {
-  return new Promise((resolve) => {
-    const s = connect({ host, port });
-    const timer = setTimeout(() => {
-      s.destroy();
-      resolve(null);
-    }, HANDSHAKE_MS);
+  const s = connect({ host, port });
+  const made = new Promise<Socket | null>((resolve) => {
     s.once('connect', () => {
-      clearTimeout(timer);
       s.on('error', () => {});
       s.unref();
       resolve(s);
     });
-    s.once('error', () => {
-      clearTimeout(timer);
-      resolve(null);
-    });
+    s.once('error', () => resolve(null));
+  });
+  return withDeadline(made, {
+    ms: HANDSHAKE_MS,
+    onLate: () => {
+      s.destroy();
+      return null;
+    },
   });
 }
 

@@ -16,6 +16,7 @@ import {
 import { CHANNEL, parseAppFrame, type AppFrame } from './frames';
 import { HostLog, kindOf } from './hostLog';
 import { statusPage } from './statusPage';
+import { withDeadline } from '../../src/lib/deadline';
 import {
   blackHoleWait,
   MAX_TIMEOUT_MS,
@@ -56,7 +57,7 @@ interface Connection {
 
 interface PendingCall {
   connection: number;
-  resolve: (r: CallOutcome | 'closed' | 'timeout') => void;
+  resolve: (r: CallOutcome | 'closed') => void;
 }
 
 class BadInput extends Error {}
@@ -166,18 +167,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     const c = latestConnection();
     if (!c) return Promise.resolve('none');
     const id = `c${nextCall++}`;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        pending.delete(id);
-        resolve('timeout');
-      }, CALL_TIMEOUT_MS);
-      pending.set(id, {
-        connection: c.id,
-        resolve: (r) => {
-          clearTimeout(timer);
-          resolve(r);
-        },
-      });
+    const answered = new Promise<CallOutcome | 'closed' | 'timeout'>((resolve) => {
+      pending.set(id, { connection: c.id, resolve });
       c.ws.send(
         JSON.stringify({
           type: 'call',
@@ -188,6 +179,13 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         }),
       );
       log(`[host] #${c.id} call ${method}`);
+    });
+    return withDeadline(answered, {
+      ms: CALL_TIMEOUT_MS,
+      onLate: () => {
+        pending.delete(id);
+        return 'timeout' as const;
+      },
     });
   }
 

@@ -3,6 +3,7 @@
 // gets no frames, so there it waits for one task only, and never longer than `maxMs`
 // (frames can also stop for other reasons); where there are no frames at all (tests,
 // workers), one task.
+import { withDeadline } from './deadline';
 import { nextTask } from './nextTask';
 
 export function afterNextPaint(maxMs = 100): Promise<void> {
@@ -21,17 +22,10 @@ export function atNextFrame(maxMs = 100): Promise<void> {
 function nextFrame(maxMs: number, painted: boolean): Promise<void> {
   const raf = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
   const hidden = globalThis.document?.visibilityState === 'hidden';
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      resolve();
-    };
-    const task = () => void nextTask().then(finish);
-    const timer = setTimeout(finish, maxMs);
-    if (typeof raf === 'function' && !hidden) raf(painted ? task : finish);
+  const frame = new Promise<void>((resolve) => {
+    const task = () => void nextTask().then(() => resolve());
+    if (typeof raf === 'function' && !hidden) raf(painted ? task : () => resolve());
     else task();
   });
+  return withDeadline(frame, { ms: maxMs, onLate: () => undefined });
 }

@@ -3,6 +3,7 @@
 // WHATWG UTF-8 decoder in streaming mode (a leading byte-order mark dropped, every
 // malformed sequence one U+FFFD each as the standard counts them), handed to a taker
 // slice by slice as they arrive, so both platforms show the same text at the same pace.
+import { withDeadline } from '../lib/deadline';
 import { logLine } from '../lib/diagnostic';
 import { nextTask } from '../lib/nextTask';
 
@@ -72,17 +73,20 @@ export async function readBodyText(next: NextBytes, take: BodyTaker | null): Pro
 }
 
 /**
- * Runs `onSilence` when no piece has come for `ms` while one is awaited. Time the caller
- * spends between reads (the taker's work) is not silence of the network.
+ * Fails a wait for the next piece with `onSilence()` once none has come for `ms`. Time
+ * the caller spends between reads (the taker's work) is not silence of the network.
  */
-export function silenceTimed(next: NextBytes, ms: number | null, onSilence: () => void): NextBytes {
+export function silenceTimed(
+  next: NextBytes,
+  ms: number | null,
+  onSilence: () => Error,
+): NextBytes {
   if (ms === null) return next;
-  return async () => {
-    const timer = setTimeout(onSilence, ms);
-    try {
-      return await next();
-    } finally {
-      clearTimeout(timer);
-    }
-  };
+  return () =>
+    withDeadline(next(), {
+      ms,
+      onLate: () => {
+        throw onSilence();
+      },
+    });
 }

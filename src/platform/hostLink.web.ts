@@ -90,36 +90,17 @@ export class HostLink {
     if (this.socket && this.socket.readyState === 1) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
     const Impl = this.options.WebSocketImpl ?? WebSocket;
-    this.opening = new Promise<WebSocket>((resolve, reject) => {
-      let ws: WebSocket;
-      try {
-        ws = new Impl(this.options.url);
-      } catch (e) {
-        this.opening = null;
-        reject(new HostUnavailableError(String(e)));
-        return;
-      }
-      const giveUp = setTimeout(() => {
-        ws.close();
-        fail('connection timed out');
-      }, this.options.connectWaitMs ?? 3000);
-      const fail = (why: string) => {
-        clearTimeout(giveUp);
-        if (this.opening) {
-          this.opening = null;
-          reject(new HostUnavailableError(why));
-        }
-      };
-      ws.onopen = () => {
-        clearTimeout(giveUp);
-        this.opening = null;
-        this.socket = ws;
-        this.retryDelay = 500;
-        resolve(ws);
-      };
-      ws.onerror = () => fail('connection failed');
+    let ws: WebSocket;
+    try {
+      ws = new Impl(this.options.url);
+    } catch (e) {
+      return Promise.reject(new HostUnavailableError(String(e)));
+    }
+    const opened = new Promise<WebSocket>((resolve, reject) => {
+      ws.onopen = () => resolve(ws);
+      ws.onerror = () => reject(new HostUnavailableError('connection failed'));
       ws.onclose = () => {
-        fail('connection closed');
+        reject(new HostUnavailableError('connection closed'));
         if (this.socket === ws) {
           this.socket = null;
           this.failPending('connection closed');
@@ -128,7 +109,26 @@ export class HostLink {
       };
       ws.onmessage = (ev: MessageEvent) => this.receive(String(ev.data));
     });
-    return this.opening;
+    const opening = withDeadline(opened, {
+      ms: this.options.connectWaitMs ?? 3000,
+      onLate: () => {
+        ws.close();
+        throw new HostUnavailableError('connection timed out');
+      },
+    }).then(
+      (open) => {
+        this.opening = null;
+        this.socket = open;
+        this.retryDelay = 500;
+        return open;
+      },
+      (e: unknown) => {
+        this.opening = null;
+        throw e;
+      },
+    );
+    this.opening = opening;
+    return opening;
   }
 
   private receive(text: string): void {
@@ -156,6 +156,7 @@ export class HostLink {
 
   private scheduleRetry(): void {
     if (this.retryTimer) return;
+    // A back-off between attempts, not a deadline: nothing waits on it.
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.connect().catch(() => this.scheduleRetry());

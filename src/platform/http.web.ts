@@ -5,6 +5,7 @@
 // receive time-out counts silence: it runs only while a piece of the body is awaited and
 // starts again with each. The overall limit runs from the start against a reply that
 // trickles for ever. A caller that takes the body in pieces gets each as it arrives.
+import { withDeadline } from '../lib/deadline';
 import { headIn, readBodyText, silenceTimed } from './bodyText';
 import {
   isAccepted,
@@ -53,65 +54,70 @@ function bodyPieces(body: ReadableStream<Uint8Array>): () => Promise<Uint8Array 
   };
 }
 
+/** Ends an exchange with this outcome. */
+class Stop extends Error {
+  constructor(readonly outcome: HttpOutcome) {
+    super(outcome.failure?.message);
+  }
+}
+
 export class FetchHttpTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)) {}
 
   async request(o: HttpRequestOptions): Promise<HttpOutcome> {
     if (o.signal?.aborted) return failure('cancelled', 'request cancelled');
     const controller = new AbortController();
-    // In an object: a closure sets it, which a plain variable would hide from the checker.
-    const timedOut: { first: { kind: HttpFailure['kind']; why: string } | null } = { first: null };
+    // Whatever ends the exchange early aborts the fetch, which drops its connection.
     const stop = (kind: HttpFailure['kind'], why: string) => {
-      if (!timedOut.first) timedOut.first = { kind, why };
       controller.abort();
+      return new Stop(failure(kind, why));
     };
     const { connectTimeoutMs: c, receiveTimeoutMs: r } = o;
     const overall = o.overallTimeoutMs === undefined ? kOverallTimeoutMs : o.overallTimeoutMs;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const after = (ms: number | null, kind: HttpFailure['kind'], why: string) => {
-      if (ms === null) return null;
-      const t = setTimeout(() => stop(kind, why), ms);
-      timers.push(t);
-      return t;
-    };
-    after(overall, 'receiveTimeout', `reply not complete within ${overall} ms`);
-    const head =
-      c !== null && (r === null || c < r)
-        ? after(c, 'connectTimeout', `no reply within ${c} ms`)
-        : after(r, 'receiveTimeout', `no reply within ${r} ms`);
+    const [headMs, headKind]: [number | null, HttpFailure['kind']] =
+      c !== null && (r === null || c < r) ? [c, 'connectTimeout'] : [r, 'receiveTimeout'];
 
-    const onCancel = () => controller.abort();
-    o.signal?.addEventListener('abort', onCancel, { once: true });
-    try {
-      const res = await this.fetchImpl(o.url, {
-        method: o.method,
-        headers: o.headers,
-        body: o.body,
-        signal: controller.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-      if (head !== null) clearTimeout(head);
-      if (!isAccepted(res.status)) {
-        void res.body?.cancel().catch(() => {});
-        return failure('badResponse', `HTTP ${res.status}`, res.status);
+    const exchange = async (): Promise<HttpOutcome> => {
+      try {
+        const res = await withDeadline(
+          this.fetchImpl(o.url, {
+            method: o.method,
+            headers: o.headers,
+            body: o.body,
+            signal: controller.signal,
+            cache: 'no-store',
+            credentials: 'omit',
+          }),
+          {
+            ms: headMs,
+            onLate: () => {
+              throw stop(headKind, `no reply within ${headMs} ms`);
+            },
+          },
+        );
+        if (!isAccepted(res.status)) {
+          void res.body?.cancel().catch(() => {});
+          return failure('badResponse', `HTTP ${res.status}`, res.status);
+        }
+        let bodyText = '';
+        if (res.body) {
+          await headIn(o.onBodyStart);
+          const next = bodyPieces(res.body);
+          const timed = silenceTimed(next, r, () => stop('receiveTimeout', `no data for ${r} ms`));
+          bodyText = await readBodyText(timed, o.onBodyText ?? null);
+        }
+        return { response: { status: res.status, bodyText }, failure: null };
+      } catch (e) {
+        if (e instanceof Stop) return e.outcome;
+        if (e instanceof TypeError) return failure('connectionError', e.message);
+        return failure('unknown', String(e));
       }
-      let bodyText = '';
-      if (res.body) {
-        await headIn(o.onBodyStart);
-        const next = bodyPieces(res.body);
-        const timed = silenceTimed(next, r, () => stop('receiveTimeout', `no data for ${r} ms`));
-        bodyText = await readBodyText(timed, o.onBodyText ?? null);
-      }
-      return { response: { status: res.status, bodyText }, failure: null };
-    } catch (e) {
-      if (timedOut.first) return failure(timedOut.first.kind, timedOut.first.why);
-      if (o.signal?.aborted) return failure('cancelled', 'request cancelled');
-      if (e instanceof TypeError) return failure('connectionError', e.message);
-      return failure('unknown', String(e));
-    } finally {
-      for (const t of timers) clearTimeout(t);
-      o.signal?.removeEventListener('abort', onCancel);
-    }
+    };
+    return withDeadline(exchange(), {
+      ms: overall,
+      onLate: () => stop('receiveTimeout', `reply not complete within ${overall} ms`).outcome,
+      signal: o.signal,
+      onAbort: () => stop('cancelled', 'request cancelled').outcome,
+    });
   }
 }
