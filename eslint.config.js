@@ -13,7 +13,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const root = import.meta.dirname;
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
-const core = ['net', 'store', 'bridge', 'shared', 'model'];
+const core = ['net', 'store', 'bridge'];
 
 /**
  * The layer directions. Paths are folders, so each rule holds at any depth below them.
@@ -28,7 +28,7 @@ const layerZones = (forTests) => {
   });
   return [
     allBut('lib', ['lib'], 'lib/ imports nothing of the system.'),
-    allBut('model', ['model', 'lib'], 'model/ holds plain records: it uses lib/ only.'),
+    allBut('model', ['model', 'lib'], 'model/ imports nothing of the system but lib/.'),
     allBut('platform', ['platform', 'lib'], 'platform/ knows nothing of the system.'),
     allBut('ui', ['ui', 'lib'], 'ui/ knows nothing of the system.'),
     allBut(
@@ -42,7 +42,8 @@ const layerZones = (forTests) => {
       message: 'Screens reach the platform only through the core.',
     },
     {
-      // The route table and the root object are where the core meets the screens.
+      // The route table and the root object are where the core meets the screens. (The
+      // layers below the core are held to what they may import above.)
       target: [...core.map((c) => `src/${c}`), 'src/app/!(routes.tsx|MyApp.tsx)', 'src/app/*/**/*'],
       from: 'src/screens',
       message: 'The core does not import screens.',

@@ -5,6 +5,8 @@ export const kTitle = 'Quonda加速器';
 export const kEmailError = '邮箱错误!';
 export const kPasswordEmpty = '密码不能为空!';
 export const kPasswordShort = '密码不能小于6位';
+// The refusal text as written for the product, word for word: it names the default
+// suffixes, not the configured ones (mailDomains), so a deployment with others edits it.
 export const kDomainRefused = '抱歉，请您使用 qq、163、gmail 邮箱';
 /** The recovery toast names the password the service sets, which is a setting. */
 export function recoverySuccessText(resetPassword: string): string {
