@@ -52,6 +52,49 @@ test.describe('the line list over slow 4G', () => {
     await expect(list.rows()).toHaveCount(1);
   });
 
+  test('a search typed before its line has arrived finds it once the line is in, typed again or kept in the field', async ({
+    page,
+    appUrl,
+    backend,
+  }) => {
+    test.setTimeout(180_000);
+    await signInToHome(page, appUrl);
+    const home = new HomePage(page);
+    await expect(home.busy()).toHaveCount(0);
+    const last = buildLines(kLines, { reachable: [1], unreachable: 2 })[kLines - 1].lineName;
+    await backend.setLines(kLines);
+    await emulateNetwork(await page.context().newCDPSession(page));
+    const list = new ServerLocationPage(page);
+
+    /** Opens the list and searches the last line while the reply is still arriving. */
+    const searchEarly = async () => {
+      await home.lineTile().click();
+      await expect(list.rows().first()).toBeVisible({ timeout: 30_000 });
+      await list.search().fill(last);
+      await expect(list.noMatch()).toBeVisible();
+      // Its line has not come yet: the reply is still being read.
+      await expect(home.busy()).toBeVisible();
+    };
+
+    // Typed again: the field is emptied while the rest of the list arrives.
+    await searchEarly();
+    await list.clear().click();
+    await expect(list.rows().first()).toBeVisible();
+    await expect(home.busy()).toHaveCount(0, { timeout: 90_000 });
+    await list.search().fill(last);
+    await expect(list.row(last)).toBeVisible();
+    await expect(list.rows()).toHaveCount(1);
+
+    // Kept in the field: the row comes in under the search as its line arrives.
+    await list.back().click();
+    await expect(list.layer()).toHaveCount(0);
+    await searchEarly();
+    await expect(list.row(last)).toBeVisible({ timeout: 90_000 });
+    await expect(list.rows()).toHaveCount(1);
+    await expect(list.search()).toHaveValue(last);
+    await shot(page, 'server-list-slow-4g-search-kept');
+  });
+
   test('a server that sends nothing for 13 s gives "响应超时"', async ({
     page,
     appUrl,
