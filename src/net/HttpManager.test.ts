@@ -31,7 +31,7 @@ afterEach(() => {
 async function get(path = '/x') {
   const calls: { kind: 'success' | 'failure'; value: JsonObject | null }[] = [];
   const ctx = { navigator: nav, entry: nav.current };
-  const result = await HttpManager.getInstance().get(
+  await HttpManager.getInstance().get(
     ctx,
     path,
     {},
@@ -39,7 +39,7 @@ async function get(path = '/x') {
     (f) => calls.push({ kind: 'failure', value: f }),
   );
   expect(calls).toHaveLength(1);
-  return { ...calls[0], result, text: calls[0].value ? textForm(calls[0].value) : null };
+  return { ...calls[0], text: calls[0].value ? textForm(calls[0].value) : null };
 }
 
 describe('HttpManager.get', () => {
@@ -60,7 +60,6 @@ describe('HttpManager.get', () => {
       const r = await get();
       expect(r.kind).toBe('failure');
       expect(r.text).toBe(map);
-      expect(r.result).toBeNull();
       expect(NoticeOverlay.getSnapshot().kind).toBe('none');
     },
   );
@@ -78,7 +77,6 @@ describe('HttpManager.get', () => {
     const r = await get();
     expect(r.kind).toBe(kind);
     expect(r.value).not.toBeNull();
-    expect(r.result).toBe(r.value);
     expect(nav.current.name).toBe('/home');
   });
 
@@ -87,7 +85,7 @@ describe('HttpManager.get', () => {
     async (body) => {
       p.http.responder = () => fakeJson(body);
       const r = await get();
-      expect(r).toMatchObject({ kind: 'failure', value: null, result: null });
+      expect(r).toMatchObject({ kind: 'failure', value: null });
     },
   );
 

@@ -133,7 +133,7 @@ export class HttpManager {
     onSuccess: ReplyCallback,
     onFailure: FailureCallback,
     reader?: BodyReader,
-  ): Promise<JsonObject | null> {
+  ): Promise<void> {
     return this._requestHttp(context, path, onSuccess, params, onFailure, reader);
   }
 
@@ -144,7 +144,7 @@ export class HttpManager {
     params: Record<string, string>,
     onFailure: FailureCallback,
     reader?: BodyReader,
-  ): Promise<JsonObject | null> {
+  ): Promise<void> {
     let outcome: HttpOutcome;
     const sent: { token: string | null } = { token: null };
     try {
@@ -163,7 +163,7 @@ export class HttpManager {
         `[http] GET ${path} failed (${outcome.failure.kind}, status ${outcome.failure.status ?? 'none'}); headers`,
         this.headers,
       );
-      return null;
+      return;
     }
     const reply = reader
       ? reader.read(outcome.response.bodyText)
@@ -178,7 +178,7 @@ export class HttpManager {
     );
     if (!reply) {
       deliver(path, () => onFailure(null));
-      return null;
+      return;
     }
     markReply(path);
     switch (statusCodeOf(reply)) {
@@ -198,7 +198,6 @@ export class HttpManager {
       default:
         deliver(path, () => onSuccess(reply));
     }
-    return reply;
   }
 
   /** Posts an account operation; completes with nothing on success or with the message to show. */

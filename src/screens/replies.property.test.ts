@@ -37,6 +37,8 @@ import { createServerLocationController } from './serverList/createServerLocatio
 const kRuns = Number(process.env.FUZZ_RUNS ?? 30);
 const kLong = process.env.FUZZ_RUNS !== undefined;
 const kBase = 'http://backend.test/ssr';
+// The website link as configured, before a version reply replaces it.
+const kConfiguredWebsite = GlobalConfig.website;
 const generated = new Map<string, number>();
 
 // ---- generated JSON texts -------------------------------------------------------
@@ -257,7 +259,7 @@ function setUp(path: string | RegExp, answer: Answer): Run {
   GlobalConfig.baseUrl = kBase;
   GlobalConfig.vpnOn = false;
   GlobalConfig.contact = deploySettings.contact;
-  GlobalConfig.website = deploySettings.website;
+  GlobalConfig.website = kConfiguredWebsite;
   NoticeOverlay.dismiss();
   const matches = (u: string) => (typeof path === 'string' ? u === path : path.test(u));
   p.http.responder = async (req) => {

@@ -26,7 +26,6 @@ export class GlobalConfig {
 export const deploySettings = Object.freeze({
   /** The built-in group-chat link, whatever the version reply later says. */
   contact: settings.contact,
-  website: settings.website,
   mailDomains: Object.freeze([...settings.mailDomains]),
   resetPassword: settings.resetPassword,
   hostUrl: settings.hostUrl,

@@ -19,6 +19,8 @@ import { createHomeController } from './createHomeController';
 import type { HomeController } from './HomeController';
 
 const kBase = 'http://backend.test/ssr';
+// The website link as configured, before a version reply replaces it.
+const kConfiguredWebsite = GlobalConfig.website;
 const ok = (data: string) => fakeJson(`{"statusCode":200,"statusText":"ok","data":${data}}`);
 
 const kDefaultLine =
@@ -60,7 +62,7 @@ beforeEach(() => {
   GlobalConfig.baseUrl = kBase;
   GlobalConfig.vpnOn = false;
   GlobalConfig.contact = deploySettings.contact;
-  GlobalConfig.website = deploySettings.website;
+  GlobalConfig.website = kConfiguredWebsite;
   ({ http, host, tcp, links, app } = installTestPlatform('android'));
   http.responder = (req) => {
     const r = replies[req.url.slice(kBase.length)];
