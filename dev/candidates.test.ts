@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCandidates, type DevCandidates } from './candidates';
-import { freePort } from './freePort';
 
 /** What the app's start-up probe would see of one candidate within `ms`. */
 async function probe(origin: string, ms: number): Promise<number | 'silent' | 'refused'> {
@@ -20,22 +19,26 @@ afterEach(async () => {
   running = null;
 });
 
-async function origins(): Promise<string[]> {
-  const ports = await Promise.all([1, 2, 3, 4, 5].map(() => freePort()));
-  return ports.map((p, i) => `http://${i === 1 ? 'localhost' : '127.0.0.1'}:${p}`);
-}
+/** Five candidates on free ports, the second by name. */
+const kAnyPorts = [1, 2, 3, 4, 5].map((i) => `http://${i === 2 ? 'localhost' : '127.0.0.1'}:0`);
 
 describe('the candidates npm start serves', () => {
   it('keeps the first two silent (not refused), so each announcement stays up for its time-out', async () => {
-    const apis = await origins();
-    running = await startCandidates({ apis, resetPassword: '790824', quiet: true });
-    const seen = await Promise.all(apis.map((o) => probe(o, 800)));
+    running = await startCandidates({ apis: kAnyPorts, resetPassword: '790824', quiet: true });
+    const apis = running.origins;
+    const seen = await Promise.all(apis.map((o) => probe(o, 2000)));
     expect(seen).toEqual(['silent', 'silent', 200, 200, 200]);
+    expect(apis[1]).toMatch(/^http:\/\/localhost:\d+$/);
   });
 
   it('answers on every candidate with all', async () => {
-    const apis = await origins();
-    running = await startCandidates({ apis, resetPassword: '790824', all: true, quiet: true });
+    running = await startCandidates({
+      apis: kAnyPorts,
+      resetPassword: '790824',
+      all: true,
+      quiet: true,
+    });
+    const apis = running.origins;
     expect(await Promise.all(apis.map((o) => probe(o, 2000)))).toEqual([200, 200, 200, 200, 200]);
     expect(running.silent).toEqual([]);
   });

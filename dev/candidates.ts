@@ -11,9 +11,11 @@ const kSilentCandidates = 2;
 export interface DevCandidates {
   /** Null when no candidate the backend should serve is on loopback. */
   backend: Awaited<ReturnType<typeof startBackend>> | null;
-  /** The ports serving the backend, in the order of the settings. */
+  /** The ports serving the backend, as bound, in the order of the settings. */
   ports: number[];
   silent: BlackHole[];
+  /** The candidates as served: `apis` with each port 0 replaced by the one taken. */
+  origins: string[];
   close(): Promise<void>;
 }
 
@@ -32,20 +34,42 @@ export async function startCandidates(opts: {
   const onLoopback = (u: URL) => kLoopback.has(u.hostname);
   const silentUrls = opts.all ? [] : urls.slice(0, kSilentCandidates).filter(onLoopback);
   const served = urls.filter((u, i) => (opts.all || i >= kSilentCandidates) && onLoopback(u));
-  const ports = [...new Set(served.map(portOf))];
+  // A port named twice is served once. Port 0 takes a free one for each candidate: a test
+  // that picked free ports itself and handed them over would race everything else that
+  // binds or connects on the machine in between.
+  const wanted: number[] = [];
+  const slots = new Map<URL, number>();
+  for (const u of served) {
+    const p = portOf(u);
+    const at = p === 0 ? -1 : wanted.indexOf(p);
+    slots.set(u, at === -1 ? wanted.push(p) - 1 : at);
+  }
   const silent = await Promise.all(silentUrls.map((u) => openBlackHole(addressOf(u), portOf(u))));
-  const backend = ports.length
+  const backend = wanted.length
     ? await startBackend({
-        ports,
+        ports: wanted,
         resetPassword: opts.resetPassword,
         lines: opts.lines,
         quiet: opts.quiet,
+      }).catch(async (e: unknown) => {
+        await Promise.allSettled(silent.map((h) => h.close()));
+        throw e;
       })
     : null;
+  const origins = urls.map((u, i) => {
+    const slot = slots.get(u);
+    const hole = silentUrls.indexOf(u);
+    const taken = slot !== undefined ? backend!.ports[slot] : hole !== -1 ? silent[hole].port : 0;
+    if (portOf(u) !== 0 || taken === 0) return opts.apis[i];
+    const v = new URL(u);
+    v.port = String(taken);
+    return v.origin;
+  });
   return {
     backend,
-    ports,
+    ports: backend?.ports ?? [],
     silent,
+    origins,
     close: async () => {
       await Promise.allSettled([backend?.close(), ...silent.map((h) => h.close())]);
     },

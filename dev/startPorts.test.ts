@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { openBlackHole } from './backend/blackHole';
 import { freePort } from './freePort';
@@ -34,9 +34,12 @@ describe('the ports npm start needs', () => {
   });
 
   it('finds the first taken one, which a black hole on it reports as EADDRINUSE', async () => {
-    const [free, held] = [await freePort(), await freePort()];
+    // The held port is taken by binding port 0, not picked first and bound later, which
+    // anything else binding or connecting meanwhile could beat.
     const holder = createServer();
-    await new Promise<void>((r) => holder.listen(held, '127.0.0.1', () => r()));
+    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()));
+    const held = (holder.address() as AddressInfo).port;
+    const free = await freePort();
     try {
       const ports = [free, held].map((port, i) => ({
         port,
