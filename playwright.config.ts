@@ -12,10 +12,12 @@ export default defineConfig({
   // One backend and one host for the run: tests share their state, so one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  // No retry, in CI as anywhere: a test that passes only on a second try fails the run,
+  // and its trace is kept from the failed try.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   outputDir: `test-results/run-${process.env.QUONDA_RUN_ID}`,
   use: {
     browserName: 'chromium',

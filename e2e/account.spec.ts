@@ -140,7 +140,7 @@ test.describe('recharge screen', () => {
     await backend.fault({ path: '/app/payMoneyDetail', statusCode: 500, statusText: '价格错误' });
     await panel.recharge().click();
     await expect(errorNotice(page)).toHaveText('查询失败！');
-    expect(await pay.prices()).toEqual(['12元', '33元', '120元']);
+    await expect.poll(() => pay.prices()).toEqual(['12元', '33元', '120元']);
   });
 
   test('"支付" without a card or without a service names what is missing and sends nothing', async ({

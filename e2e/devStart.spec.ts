@@ -1,14 +1,16 @@
 // The README's start command as a newcomer runs it: `npm start` (Vite dev server, dev
 // backend, dev host on their fixed ports), every journey in Chromium against the dev
 // server, then a signal to the command's own PID must end every process it started and
-// free every port they listened on. The ports are fixed, so a run beside another
-// `npm start` (another engineer's, another test run's) fails, naming the port.
+// free every port they listened on. The ports are fixed: a test run waits for its turn
+// at them while another test run on the machine has it, and fails, naming the port, beside
+// an `npm start` of someone's own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { DevHost } from '../dev/client.ts';
 import { portIsFree, startPorts, takenPort } from '../dev/startPorts.ts';
 import { loadSettings } from '../scripts/settings.ts';
+import { takeFixedPortsTurn } from './fixedPortsLock.ts';
 import { errorBoundary, viteErrorOverlay } from './pages/devErrors.ts';
 import { HomePage } from './pages/HomePage.ts';
 import { LoadingPage } from './pages/LoadingPage.ts';
@@ -69,7 +71,7 @@ async function requireFreePorts(): Promise<void> {
   if (busy) {
     throw new Error(
       `port ${busy.port} (${busy.use}) is taken: this test runs npm start on its fixed ports; ` +
-        'stop the other npm start or test run that holds it and run again',
+        'stop the npm start (or whatever else) that holds it and run again',
     );
   }
 }
@@ -142,7 +144,19 @@ async function walk(page: Page, url: string): Promise<void> {
   expect(pageErrors).toEqual([]);
 }
 
+/** Another run's turn lasts a few minutes; twelve cover its three tests at their time-outs. */
+const kTurnWaitMs = 12 * 60_000;
+
 test.describe('npm start', () => {
+  let release: (() => Promise<void>) | null = null;
+  test.beforeAll(async () => {
+    test.setTimeout(kTurnWaitMs + 30_000);
+    release = await takeFixedPortsTurn(kTurnWaitMs);
+  });
+  test.afterAll(async () => {
+    await release?.();
+  });
+
   test('search, sign-in, home, a line from the list, connect in the dev server; SIGINT frees every port', async ({
     page,
   }) => {

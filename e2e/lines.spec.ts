@@ -71,18 +71,22 @@ test.describe('recommended-lines panel', () => {
     expect(thirty.map((t) => t.replace(/^异常 /, '').replace(/-[^-]+ \[.*$/, ''))).toEqual(
       linesOf(30).map((l) => l.lineName),
     );
+    // What the box shows: the fallback picture, one the browser can draw, in a box of its size.
     await expect
       .poll(() =>
-        panel.flag('香港01-1').evaluate((box) => {
-          // The box's picture, and that it came in.
+        panel.flag('香港01-1').evaluate(async (box) => {
           const url = /^url\("(.*)"\)$/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? '';
-          const loaded = performance
-            .getEntriesByName(url)
-            .some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
-          return url.endsWith('/assets/flag_fallback.png') && loaded;
+          const picture = new Image();
+          picture.src = url;
+          const drawn = await picture.decode().then(
+            () => picture.complete && picture.naturalWidth > 0,
+            () => false,
+          );
+          const { width, height } = box.getBoundingClientRect();
+          return { file: new URL(url, location.href).pathname, drawn, sized: width * height > 0 };
         }),
       )
-      .toBe(true);
+      .toEqual({ file: '/assets/flag_fallback.png', drawn: true, sized: true });
     await panel.allCards();
     expect(flagRequests).toEqual([]);
   });
@@ -221,8 +225,8 @@ test.describe('line list screen', () => {
     await lineTile(page).click();
     const list = new ServerLocationPage(page);
     await expect(list.title()).toBeVisible();
-    await expect(list.rows().first()).toBeVisible();
-    expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
+    // The first rows may be drawn before the rest of the list has come: wait for them all.
+    await expect.poll(() => list.rowNames()).toEqual(devLines.map((l) => l.lineName));
     await expect(list.clear()).toHaveCount(0);
     await expect(list.row('香港01')).toHaveAccessibleName(
       '香港01 香港 在线人数：128 流媒体 | 低延迟，当前线路',
@@ -230,14 +234,16 @@ test.describe('line list screen', () => {
     await expect(list.row('Tokyo')).toHaveAccessibleName('Tokyo 日本 在线人数：77 流媒体 | 原生IP');
     await expectAccessible(page, 'line list');
 
+    // Each query shows other rows than the one before, so a wait for its rows cannot pass
+    // on what the last one left.
     for (const [query, names] of [
       ['hong', ['HongKong']],
-      ['KONG', ['HongKong']],
       ['港', ['香港01', '香港02']],
+      ['KONG', ['HongKong']],
       ['o', ['HongKong', 'Tokyo']],
     ] as const) {
       await list.search().fill(query);
-      expect(await list.rowNames()).toEqual(names);
+      await expect.poll(() => list.rowNames()).toEqual(names);
     }
     await shot(page, 'server-list');
     await expectAccessible(page, 'line list with a query');
@@ -253,7 +259,7 @@ test.describe('line list screen', () => {
     await expect(list.row('HongKong')).toBeVisible();
     await expect(list.row('Tokyo')).toBeVisible();
     await list.search().press('Backspace');
-    expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
+    await expect.poll(() => list.rowNames()).toEqual(devLines.map((l) => l.lineName));
 
     // The message shows only while the field holds text that nothing matches.
     await expect(list.noMatch()).toHaveCount(0);
@@ -271,7 +277,7 @@ test.describe('line list screen', () => {
     await expect(list.search()).toHaveValue('');
     await expect(list.clear()).toHaveCount(0);
     await expect(list.noMatch()).toHaveCount(0);
-    expect(await list.rowNames()).toEqual(devLines.map((l) => l.lineName));
+    await expect.poll(() => list.rowNames()).toEqual(devLines.map((l) => l.lineName));
 
     await list.search().fill('tok');
     await list.row('Tokyo').click();

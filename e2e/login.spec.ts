@@ -313,11 +313,11 @@ test('a 440 under a screen pushed over home leaves /login alone; after signing i
   await menu.entry('充值').click();
   const login = new LoginPage(page);
   await login.waitUntilShown(15_000);
-  expect(await routeStack(page)).toEqual(['/login']);
+  await expect.poll(() => routeStack(page)).toEqual(['/login']);
 
   await login.signIn(kDemoEmail, kDemoPassword);
   await expect(home(page)).toBeVisible();
-  expect(await routeStack(page)).toEqual(['/home']);
+  await expect.poll(() => routeStack(page)).toEqual(['/home']);
   // Only the new home's link check runs: one request per period, not one per home.
   await pauseClock(page);
   await backend.clearRequests();

@@ -125,14 +125,15 @@ test.describe('shared sites', () => {
     await shot(page, 'resources');
     await expectAccessible(page, 'shared sites');
 
+    // The list follows the search after a render: wait for the names it shows.
     await sites.search().fill('CODE');
-    expect(await sites.names()).toEqual(['Code 代码']);
-    await sites.search().fill('code');
-    expect(await sites.names()).toEqual(['Code 代码']);
+    await expect.poll(() => sites.names()).toEqual(['Code 代码']);
     await sites.search().fill('example');
     await expect(sites.empty()).toBeVisible();
+    await sites.search().fill('code');
+    await expect.poll(() => sites.names()).toEqual(['Code 代码']);
     await sites.search().fill('');
-    expect(await sites.names()).toEqual(all);
+    await expect.poll(() => sites.names()).toEqual(all);
 
     const button = sites.button('Maps 地图');
     await expect(button).toHaveText('go');
