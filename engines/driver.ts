@@ -16,19 +16,8 @@ import puppeteer, {
   type Target,
 } from 'puppeteer-core';
 import type { Engine } from './builds.ts';
+import type { Query } from './query.ts';
 import { kAppErrorLog } from './screens.ts';
-
-export interface Query {
-  role?: string;
-  /** The accessible name, whole unless `contains`. */
-  name?: string;
-  contains?: boolean;
-  /** Text the element shows (the innermost such element when no role is given). */
-  text?: string;
-  attr?: Record<string, string>;
-  within?: Query;
-  nth?: number;
-}
 
 interface Found {
   count: number;

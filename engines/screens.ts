@@ -1,6 +1,6 @@
 // What the journeys look for on each screen, by role and accessible name or by the text
 // the user reads: the one place that knows the app's words.
-import type { Query } from './driver.ts';
+import type { Query } from './query.ts';
 
 const button = (name: string, within?: Query): Query => ({ role: 'button', name, within });
 const field = (name: string, within?: Query): Query => ({ role: 'field', name, within });

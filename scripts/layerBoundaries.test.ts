@@ -130,3 +130,33 @@ describe('layer boundaries', () => {
     expect(await zoneErrors(file, spec)).toEqual([]);
   });
 });
+
+// No circle in the import graph, in any folder: a probe that stands in for a real module
+// and imports one that imports it back is refused, type-only imports too.
+describe('import cycles', () => {
+  const cycles = new ESLint({
+    cwd: root,
+    overrideConfig: [{ files: ['**/*'], ...tseslint.configs.disableTypeChecked }],
+    ruleFilter: ({ ruleId }) => ruleId === 'import-x/no-cycle',
+  });
+  const cycleErrors = async (file: string, source: string) => {
+    const [result] = await cycles.lintText(source, { filePath: path.join(root, file) });
+    return result.messages.map((m) => m.message);
+  };
+  // As above: the first run loads the config, the plugins and the resolver.
+  beforeAll(() => cycleErrors('src/lib/x.ts', "import { parseJson } from './json';\n"), 60_000);
+
+  it.each([
+    ['src/lib/Listeners.ts', "import { Store } from './Store';"],
+    ['engines/screens.ts', "import type { Query } from './driver.ts';"],
+    ['dev/backend/faults.ts', "import { BackendState } from './state';"],
+  ])('%s as if it had %s is refused', async (file, source) => {
+    expect(await cycleErrors(file, `${source}\n`)).toEqual(['Dependency cycle detected']);
+  });
+
+  it('an import that closes no circle is allowed', async () => {
+    expect(
+      await cycleErrors('engines/screens.ts', "import type { Engine } from './builds.ts';\n"),
+    ).toEqual([]);
+  });
+});
