@@ -9,8 +9,8 @@ import type { HttpFailureKind } from '../platform/http';
 import { LocalStore } from '../store/LocalStore';
 import { Navigator } from '../ui/Navigator';
 import { NoticeOverlay } from '../ui/NoticeOverlay';
-import { holdRepliesUntil } from './firstRows';
-import { EarlyLines } from './EarlyLines';
+import { holdRepliesUntil } from './streamedLines/firstRows';
+import { EarlyLines } from './streamedLines/EarlyLines';
 import { HttpManager } from './HttpManager';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 
@@ -484,6 +484,32 @@ describe('a reply that ends while the first rows of a list are on their way to t
         await listRead;
       }
     }
+  });
+
+  it('gives the transport nothing to wait for at the head of another reply while no list is on its way', async () => {
+    const hooks: unknown[] = [];
+    let body = () => {};
+    p.http.responder = async (req) => {
+      if (!req.url.endsWith('/lines')) {
+        hooks.push(req.onBodyStart?.());
+        return fakeJson(plain);
+      }
+      void req.onBodyStart?.();
+      await new Promise<void>((resolve) => (body = resolve));
+      await req.onBodyText?.(list);
+      return fakeJson(list);
+    };
+    const calls: string[] = [];
+    await read(calls, '/x');
+    const listRead = read(calls, '/lines', new EarlyLines(() => {}));
+    await settle();
+    // The list's head is in, its first lines not yet: the next reply's body waits.
+    await read(calls, '/x');
+    body();
+    await listRead;
+    expect(hooks[0]).toBeUndefined();
+    expect(hooks[1]).toBeInstanceOf(Promise);
+    expect(calls).toEqual(['/x', '/x', '/lines']);
   });
 
   it.each([

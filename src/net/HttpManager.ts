@@ -14,25 +14,14 @@ import { register } from './endpoints/register';
 import { sentMail } from './endpoints/sentMail';
 import { kServerErrorText, transportFailureMap, transportFailureText } from './failureMap';
 import { _parseResponse, statusCodeOf } from './reply';
-import { awaitHead, firstRowsTurn } from './firstRows';
+import type { EarlyLines } from './streamedLines/EarlyLines';
+import { replyReading, type ReplyReading } from './streamedLines/replyReading';
 import { TokenInterceptor } from './TokenInterceptor';
 import { logLine } from '../lib/diagnostic';
 
 export type ReplyCallback = (reply: JsonObject) => void;
 /** Receives the reply (410, 440, 500), null (an unreadable reply) or a failure map. */
 export type FailureCallback = (failure: JsonObject | null) => void;
-
-/**
- * Reads a reply's body while it arrives (transports that can hand it over in pieces call
- * `take`); `read` then stands for the whole-body reading of `_parseResponse`, with the
- * same result for every body.
- */
-export interface BodyReader {
-  /** The reply's head is in: its body follows. */
-  begin?(): void;
-  take(text: string): void | Promise<void>;
-  read(bodyText: string): JsonObject | null;
-}
 
 export const kConnectTimeoutMs = 15_000;
 export const kReceiveTimeoutMs = 13_000;
@@ -85,15 +74,14 @@ export class HttpManager {
     body: string | null,
     /** Receives the token the request carries. */
     sent?: { token: string | null },
-    reader?: BodyReader,
+    /** A GET's: how its reply is read (streamedLines/). */
+    reading?: ReplyReading,
   ): Promise<HttpOutcome> {
     const query = new URLSearchParams(params).toString();
     const headers = await this.interceptor.onRequest({
       ...this.headers,
       ...(body !== null ? { 'content-type': 'application/json' } : {}),
     });
-    // A list read as it arrives: replies whose head comes before its own wait a task for it.
-    const headIn = reader ? awaitHead(reader) : null;
     const options: HttpRequestOptions = {
       method,
       url: this.baseUrl + path + (query ? '?' + query : ''),
@@ -103,28 +91,16 @@ export class HttpManager {
       receiveTimeoutMs: kReceiveTimeoutMs,
       // Nothing in the app cancels a read.
       signal: null,
-      onBodyText: reader ? (text) => reader.take(text) : null,
-      onBodyStart: headIn
-        ? () => {
-            headIn();
-            reader?.begin?.();
-          }
-        : // Another reply's body is read after the first rows of a list on their way, too.
-          method === 'GET'
-          ? () => firstRowsTurn()
-          : null,
+      onBodyText: reading?.onBodyText ?? null,
+      onBodyStart: reading?.onBodyStart ?? null,
     };
     if (sent) sent.token = headers.token ?? null;
-    try {
-      return await this.transport.request(options);
-    } finally {
-      headIn?.();
-    }
+    return this.transport.request(options);
   }
 
   /**
-   * GET `path`; the reply goes to exactly one of the callbacks. Never throws. `reader`:
-   * reads the body as it arrives, in place of the whole-body reading.
+   * GET `path`; the reply goes to exactly one of the callbacks. Never throws. `list`:
+   * reads a line list's body as it arrives, in place of the whole-body reading.
    */
   get(
     context: RouteContext | null,
@@ -132,9 +108,9 @@ export class HttpManager {
     params: Record<string, string>,
     onSuccess: ReplyCallback,
     onFailure: FailureCallback,
-    reader?: BodyReader,
+    list?: EarlyLines,
   ): Promise<void> {
-    return this._requestHttp(context, path, onSuccess, params, onFailure, reader);
+    return this._requestHttp(context, path, onSuccess, params, onFailure, list);
   }
 
   async _requestHttp(
@@ -143,17 +119,19 @@ export class HttpManager {
     onSuccess: ReplyCallback,
     params: Record<string, string>,
     onFailure: FailureCallback,
-    reader?: BodyReader,
+    list?: EarlyLines,
   ): Promise<void> {
     let outcome: HttpOutcome;
     const sent: { token: string | null } = { token: null };
+    const reading = replyReading(list);
     try {
-      outcome = await this.send('GET', path, params, null, sent, reader);
+      outcome = await this.send('GET', path, params, null, sent, reading);
     } catch (e) {
       outcome = { response: null, failure: { kind: 'unknown', status: null, message: String(e) } };
     }
     // After the frame of a list's first rows, if one is on its way.
-    await firstRowsTurn(reader);
+    const turn = reading.ended();
+    if (turn) await turn;
     if (outcome.failure) {
       NoticeOverlay.dismiss();
       const failure = transportFailureMap(outcome.failure);
@@ -165,9 +143,7 @@ export class HttpManager {
       );
       return;
     }
-    const reply = reader
-      ? reader.read(outcome.response.bodyText)
-      : _parseResponse(outcome.response);
+    const reply = reading.read(outcome.response);
     // The reply as read, so that logLine can mask the line configuration's credentials;
     // a body that could not be read is told by its length only, as it may hold them too.
     logLine(

@@ -15,8 +15,8 @@ import { rechargeTypeTwo, type OrderResult } from './endpoints/rechargeTypeTwo';
 import { v2rayInfo, type LineConfigResult } from './endpoints/v2rayInfo';
 import { webList, type SitesResult } from './endpoints/webList';
 import { failureMap, failureText, kServerErrorText } from './failureMap';
-import { EarlyLines } from './EarlyLines';
-import { HttpManager, type BodyReader, type FailureCallback } from './HttpManager';
+import { EarlyLines } from './streamedLines/EarlyLines';
+import { HttpManager, type FailureCallback } from './HttpManager';
 import { logLine } from '../lib/diagnostic';
 
 export type { ResultCallback };
@@ -54,7 +54,8 @@ export class VpnService {
     endpoint: Endpoint<R>,
     onResult: ResultCallback<R>,
     onFailure: FailureCallback,
-    reader?: BodyReader,
+    /** Reads a line list as it arrives. */
+    list?: EarlyLines,
   ): void {
     let manager: HttpManager;
     try {
@@ -82,7 +83,7 @@ export class VpnService {
           onResult(endpoint.decode(reply));
         },
         (f) => failWith(onFailure, f, endBusy),
-        reader,
+        list,
       )
       .catch((e: unknown) => {
         // HttpManager.get settles every outcome itself; this is the last guard.

@@ -7,7 +7,7 @@
 // FUZZ_RUNS sets the number of cases (the default keeps the suite quick).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EarlyLines } from '../../net/EarlyLines';
+import { EarlyLines } from '../../net/streamedLines/EarlyLines';
 import type { GetVpnLines, LinesResult } from '../../net/endpoints/lines';
 import { Navigator } from '../../ui/Navigator';
 import { NoticeOverlayController } from '../../ui/NoticeOverlay';

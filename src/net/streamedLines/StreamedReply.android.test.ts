@@ -1,12 +1,12 @@
 // Early lines on Android: the native plugin's pieces through the real Android adapter
 // into the streaming reader, the same body path as on the web.
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../lib/json';
-import type { HttpRequestOptions } from '../platform/http';
-import { CapacitorHttpTransport } from '../platform/http.capacitor';
-import type { RawHttpCallback } from '../platform/nativeContract';
-import { base64Of, FakeRawHttp } from '../platform/plugins.fake';
-import { kMixedListBody } from '../testing/utf8Cases';
+import type { JsonValue } from '../../lib/json';
+import type { HttpRequestOptions } from '../../platform/http';
+import { CapacitorHttpTransport } from '../../platform/http.capacitor';
+import type { RawHttpCallback } from '../../platform/nativeContract';
+import { base64Of, FakeRawHttp } from '../../platform/plugins.fake';
+import { kMixedListBody } from '../../testing/utf8Cases';
 import { StreamedReply } from './StreamedReply';
 
 const options = (onBodyText: HttpRequestOptions['onBodyText']): HttpRequestOptions => ({

@@ -1,10 +1,10 @@
 // A reply read piece by piece ends exactly as the same reply read in one piece, for
 // pieces of every size; list elements are handed over early only when they are final.
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../lib/json';
-import { _parseResponse } from './reply';
+import type { JsonObject, JsonValue } from '../../lib/json';
+import { _parseResponse } from '../reply';
 import { StreamedReply } from './StreamedReply';
-import { jsonShape as shape } from '../testing/jsonShape';
+import { jsonShape as shape } from '../../testing/jsonShape';
 
 const item = (i: number) =>
   `{"id":${12 + i},"tags":"a, b ] } \\" ${i}","lineRegion":"香港","lineName":"香港0${i}","userCount":${i * 37},"ssrAddress":"127.0.0.1:4000${i}","status":${i === 2 ? -1 : 1}}`;

@@ -1,7 +1,7 @@
 // The first hand-over holds no more lines than the screen shows at once; the lines read
 // past it come with the next piece or the reply's end, the same objects as ever.
 import { describe, expect, it } from 'vitest';
-import type { LineItem } from './endpoints/lines';
+import type { LineItem } from '../endpoints/lines';
 import { EarlyLines } from './EarlyLines';
 
 const item = (i: number) =>

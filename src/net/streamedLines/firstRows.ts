@@ -5,7 +5,7 @@
 // The wait is one paint (which never takes longer than afterNextPaint allows) or a short
 // cap from the head, then a task of their own, so what else waited for that paint goes
 // first. The list's own reply does not wait for itself.
-import { nextTask } from '../lib/nextTask';
+import { nextTask } from '../../lib/nextTask';
 
 let painting: { held: Promise<void>; by: object } | null = null;
 /** List replies sent whose head has not been seen yet. */
@@ -27,15 +27,15 @@ export function awaitHead(by: object): () => void {
 }
 
 /**
- * Resolves when a reply may be read on or handled. While a list's head is awaited, one
- * task first: a head that came in with this reply then begins before it (and holds it,
- * see above) rather than after it.
+ * When a reply may be read on or handled: null for at once (no list is on its way), else
+ * the promise of that moment. While a list's head is awaited, one task first: a head that
+ * came in with this reply then begins before it (and holds it, see above) rather than
+ * after it.
  */
-export async function firstRowsTurn(asker?: object): Promise<void> {
+export function repliesTurn(asker?: object): Promise<void> | null {
+  const held = () => (painting && painting.by !== asker ? painting.held : null);
   for (const by of awaitingHead) {
-    if (by === asker) continue;
-    await nextTask();
-    break;
+    if (by !== asker) return nextTask().then(() => held() ?? undefined);
   }
-  if (painting && painting.by !== asker) await painting.held;
+  return held();
 }

@@ -4,26 +4,26 @@
 // lines to be painted: a body that is all there already would otherwise be read to its
 // end before the page gets a frame; other replies' handling waits for it too
 // (firstRows.ts). When the reply ends with other than exactly these lines, they are
-// taken back and the reply goes the usual way.
-import { afterNextPaint } from '../lib/afterNextPaint';
-import type { JsonObject, JsonValue } from '../lib/json';
+// taken back and the reply goes the usual way. The request manager reaches it through
+// replyReading.ts only.
+import { afterNextPaint } from '../../lib/afterNextPaint';
+import type { JsonObject, JsonValue } from '../../lib/json';
 import {
   decodeLineItem,
   decodeLines,
   type EarlyLinesCallback,
   type LineItem,
   type LinesResult,
-} from './endpoints/lines';
+} from '../endpoints/lines';
 import { holdRepliesUntil } from './firstRows';
-import type { BodyReader } from './HttpManager';
-import { dataOf, statusCodeOf } from './reply';
+import { dataOf, statusCodeOf } from '../reply';
 import { StreamedReply } from './StreamedReply';
 
 const kMinGapMs = 100;
 /** How long other replies wait for the first lines once the reply's head is in, at most. */
 const kHeadHoldMs = 100;
 
-export class EarlyLines implements BodyReader {
+export class EarlyLines {
   private readonly raw: JsonValue[] = [];
   private readonly items: LineItem[] = [];
   private shown = 0;

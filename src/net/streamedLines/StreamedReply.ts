@@ -10,8 +10,8 @@ import {
   skipJsonBlanks,
   type JsonObject,
   type JsonValue,
-} from '../lib/json';
-import { _parseResponse, statusCodeOf } from './reply';
+} from '../../lib/json';
+import { _parseResponse, statusCodeOf } from '../reply';
 
 type Phase =
   | 'start' // before the opening brace
