@@ -31,6 +31,7 @@ public final class JvmTests {
         PlatformHttpClientTest.register(t);
         BridgeStandInTest.register(t);
         LocalFilesClosedTest.register(t);
+        ReplyLimitsTest.register(t);
         ExecutorService pool = Executors.newCachedThreadPool(r -> {
             Thread th = new Thread(r);
             th.setDaemon(true);

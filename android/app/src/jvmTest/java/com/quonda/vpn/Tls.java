@@ -58,7 +58,7 @@ final class Tls {
 
     /** A client that trusts the test certificate. */
     static PlatformHttpClient client() throws Exception {
-        return new PlatformHttpClient(new WatchedSocketFactory(context().getSocketFactory()));
+        return new PlatformHttpClient(context().getSocketFactory());
     }
 
     /**

@@ -20,26 +20,35 @@ import java.util.zip.ZipException;
 import javax.net.ssl.HttpsURLConnection;
 import javax.net.ssl.SSLHandshakeException;
 import javax.net.ssl.SSLPeerUnverifiedException;
+import javax.net.ssl.SSLSocketFactory;
 
 // One HTTP exchange on the platform's HttpURLConnection (on Android its own client:
 // every resolved address, the system proxy, connection reuse, the network security
 // config). What the platform cannot do by itself is added here: the limits as the app
 // means them (the watchdog), gzip undone by us with the size cap counted on the
-// decompressed bytes, the framing headers checked, and the body handed on in pieces
-// as it comes off the network. Redirects are not followed: a 3xx is the caller's.
+// decompressed bytes, the framing headers checked, the body held to its length, and
+// the body handed on in pieces as it comes off the network. Redirects are not
+// followed: a 3xx is the caller's.
+//
+// No connection outlives its exchange: each is asked to close (and, on the JVM, whose
+// pool ignores that, disconnected) when its reply has been read, and each TLS exchange
+// has a socket factory of its own. A pooled connection would carry whatever a server
+// sent after a reply into the next exchange as its reply, and its socket would be known
+// to no later exchange's watch. The backend gets a handful of requests per screen, so a
+// new connection for each costs little.
 public final class PlatformHttpClient {
 
     /** Far above any reply of the backend; keeps a runaway stream (or a gzip bomb) from taking the app down. */
     static final long kMaxBodyBytes = 64L * 1024 * 1024;
     private static final int kReadBytes = 16 * 1024;
 
-    private final WatchedSocketFactory tls;
+    private final SSLSocketFactory tls;
 
     public PlatformHttpClient() {
-        this(new WatchedSocketFactory(HttpsURLConnection.getDefaultSSLSocketFactory()));
+        this(HttpsURLConnection.getDefaultSSLSocketFactory());
     }
 
-    PlatformHttpClient(WatchedSocketFactory tls) {
+    PlatformHttpClient(SSLSocketFactory tls) {
         this.tls = tls;
     }
 
@@ -83,12 +92,11 @@ public final class PlatformHttpClient {
         if (exchange.cancelled) watch.cancel();
         HttpURLConnection c = null;
         boolean ok = false;
-        WatchedSocketFactory.current.set(watch);
         try {
             // No Proxy given: the platform asks the system's proxy selector.
             c = (HttpURLConnection) url.openConnection();
             watch.watch(c);
-            if (c instanceof HttpsURLConnection) ((HttpsURLConnection) c).setSSLSocketFactory(tls);
+            if (c instanceof HttpsURLConnection) ((HttpsURLConnection) c).setSSLSocketFactory(new WatchedSocketFactory(tls, watch));
             prepare(c, request, body != null);
             c.connect();
             watch.connected();
@@ -99,12 +107,18 @@ public final class PlatformHttpClient {
             }
             int status = c.getResponseCode();
             if (status < 100 || status > 999) throw malformed("status line");
+            // Both platforms skip 100 Continue themselves and take any other 1xx for the
+            // final reply (the JVM with the real reply as its body, Android's client with
+            // none): neither can be read on to the final reply, and no upgrade is ever asked.
+            if (status < 200) throw malformed("informational reply " + status + " where the final reply was due");
             watch.progress();
             Map<String, String> headers = headersOf(c);
             checkFraming(headers);
+            long expected = bodyLength(status, headers);
+            if (expected > kMaxBodyBytes) throw bad("Content-Length " + expected + " above " + kMaxBodyBytes + " bytes");
             sink.head(status, c.getResponseMessage() == null ? "" : c.getResponseMessage(), headers);
             InputStream raw = status >= 400 ? c.getErrorStream() : c.getInputStream();
-            if (raw != null) readBody(raw, headers, watch, sink);
+            if (raw != null) readBody(raw, headers.get("content-encoding"), expected, watch, sink);
             HttpFailure late = watch.fired();
             if (late != null && late.kind() == HttpFailure.Kind.CANCELLED) throw late;
             ok = true;
@@ -116,9 +130,13 @@ public final class PlatformHttpClient {
             HttpFailure why = watch.fired();
             throw why != null ? why : new HttpFailure(HttpFailure.Kind.UNKNOWN, describe(e), e);
         } finally {
-            WatchedSocketFactory.current.remove();
             if (!ok) watch.abandon();
             watch.stop();
+            // The body was read to its end: the connection is closed now, not pooled (a
+            // stream closed first would put it in the JVM's pool). Any other end leaves the
+            // connection to abandon(), since closing a stream still arriving waits for it on
+            // the JVM.
+            if (ok && c != null) c.disconnect();
         }
     }
 
@@ -147,19 +165,27 @@ public final class PlatformHttpClient {
         // when it added the header itself): the bytes arrive as sent, and readBody undoes
         // gzip with the cap counted on what it yields.
         c.setRequestProperty("Accept-Encoding", "gzip");
+        // Android's client then closes the connection after the reply instead of pooling it.
+        c.setRequestProperty("Connection", "close");
         if (hasBody) {
             c.setDoOutput(true);
             c.setFixedLengthStreamingMode(r.body.getBytes(StandardCharsets.UTF_8).length);
         }
     }
 
-    private static void readBody(InputStream raw, Map<String, String> headers, Watchdog watch, ReplySink sink) throws IOException, HttpFailure {
-        String coding = headers.get("content-encoding");
+    /** The body's length by its head, or -1 when it is framed otherwise (chunked, up to the close). */
+    private static long bodyLength(int status, Map<String, String> headers) {
+        if (status == 204 || status == 304) return 0;
         String length = headers.get("transfer-encoding") == null ? headers.get("content-length") : null;
-        final long expected = length == null ? -1 : Long.parseLong(length.trim());
+        return length == null ? -1 : Long.parseLong(length.trim());
+    }
+
+    private static void readBody(InputStream raw, String coding, final long expected, Watchdog watch, ReplySink sink) throws IOException, HttpFailure {
         final long[] got = { 0 };
-        // Every byte off the network is progress, compressed or not; and a body shorter than
-        // its length is cut off, which the JVM's stack would take for the end.
+        final boolean[] ended = { false };
+        // Every byte off the network is progress, compressed or not; the body ends at its
+        // length, whatever follows it (the JVM's stack passes on bytes past it); and a body
+        // shorter than its length is cut off, which the JVM's stack would take for the end.
         InputStream in = new FilterInputStream(raw) {
             @Override
             public int read() throws IOException {
@@ -169,6 +195,11 @@ public final class PlatformHttpClient {
 
             @Override
             public int read(byte[] buf, int off, int len) throws IOException {
+                if (expected >= 0 && got[0] >= expected) {
+                    ended[0] = true;
+                    return -1;
+                }
+                if (expected >= 0) len = (int) Math.min(len, expected - got[0]);
                 int n = super.read(buf, off, len);
                 // A read that returns after the watch has fired: a drip keeps the stack's own
                 // reads going, and on the JVM disconnecting does not always close the socket.
@@ -178,10 +209,13 @@ public final class PlatformHttpClient {
                     got[0] += n;
                 } else if (n < 0 && expected >= 0 && got[0] < expected) {
                     throw new java.net.SocketException("connection closed after " + got[0] + " of " + expected + " body bytes");
+                } else if (n < 0) {
+                    ended[0] = true;
                 }
                 return n;
             }
         };
+        InputStream body = in;
         try {
             if (coding != null && !coding.isEmpty() && !coding.equalsIgnoreCase("identity")) {
                 if (!coding.equalsIgnoreCase("gzip") && !coding.equalsIgnoreCase("x-gzip")) {
@@ -198,12 +232,17 @@ public final class PlatformHttpClient {
                 if (total > kMaxBodyBytes) throw bad("body larger than " + kMaxBodyBytes + " bytes");
                 if (n > 0) sink.piece(buf, n);
             }
-            // Only a body read to its end goes back to the platform's pool; any other end
-            // leaves the connection to abandon(), since closing a stream still arriving
-            // waits for it on the JVM.
-            in.close();
+            // The gzip data may end before its framing does: what is left of the body is
+            // read too (and a cut-off found), never left on the connection.
+            while (body.read(buf) >= 0) {
+                if (got[0] > kMaxBodyBytes) throw bad("body larger than " + kMaxBodyBytes + " bytes");
+            }
         } catch (ZipException e) {
             throw bad("gzip body: " + e.getMessage());
+        } catch (java.io.EOFException e) {
+            // The body came whole by its framing, but the gzip data in it stops short.
+            if (ended[0]) throw bad("gzip body ends early");
+            throw e;
         }
     }
 

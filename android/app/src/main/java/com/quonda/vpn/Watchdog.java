@@ -65,6 +65,12 @@ final class Watchdog {
     void connected() {
         lastByteNanos = System.nanoTime();
         connected = true;
+        // The check waiting for the connect limit may be due after the silence limit.
+        synchronized (this) {
+            if (done || fired != null) return;
+            if (next != null) next.cancel(false);
+            schedule();
+        }
     }
 
     boolean isConnected() {

@@ -6,24 +6,23 @@ import java.net.Socket;
 import javax.net.ssl.SSLSocketFactory;
 
 // The platform's own TLS sockets (its trust store, the network security config), each
-// also handed to the watch of the exchange that makes it, so the watch can end a
-// handshake or a TLS read that would not end by itself. One instance for all requests:
-// the platform's connection pool tells connections apart by their socket factory, so a
-// factory per request would defeat connection reuse.
+// also handed to the watch of one exchange, so the watch can end a handshake or a TLS
+// read that would not end by itself. One instance per exchange: the platform's
+// connection pool tells connections apart by their socket factory, so no later exchange
+// is handed this exchange's connection, whose socket its own watch would not know (it
+// could only disconnect(), which waits for a TLS read in progress to finish).
 final class WatchedSocketFactory extends SSLSocketFactory {
 
-    /** The watch of the exchange running on this thread: the platform makes its sockets on the caller's thread. */
-    static final ThreadLocal<Watchdog> current = new ThreadLocal<>();
-
     private final SSLSocketFactory platform;
+    private final Watchdog watch;
 
-    WatchedSocketFactory(SSLSocketFactory platform) {
+    WatchedSocketFactory(SSLSocketFactory platform, Watchdog watch) {
         this.platform = platform;
+        this.watch = watch;
     }
 
-    private static Socket watched(Socket s) {
-        Watchdog w = current.get();
-        if (w != null) w.watch(s);
+    private Socket watched(Socket s) {
+        watch.watch(s);
         return s;
     }
 
@@ -37,14 +36,16 @@ final class WatchedSocketFactory extends SSLSocketFactory {
         return platform.getSupportedCipherSuites();
     }
 
-    @Override
-    public Socket createSocket() throws IOException {
-        return watched(platform.createSocket());
-    }
+    // No unconnected sockets (the base class refuses them, as the platform's own factory
+    // may): both platforms then connect a plain socket themselves and layer TLS over it
+    // here, so the watch knows the plain socket too.
 
     @Override
     public Socket createSocket(Socket s, String host, int port, boolean autoClose) throws IOException {
-        // The plain socket under it is the platform's; closing this one closes both.
+        // The plain socket under it is closed first when a limit passes: closing it ends a
+        // read blocked inside a TLS record at once, where the TLS socket's own close may
+        // wait for that read.
+        watch.watch(s);
         return watched(platform.createSocket(s, host, port, autoClose));
     }
 
