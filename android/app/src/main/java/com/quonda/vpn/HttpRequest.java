@@ -19,6 +19,22 @@ public final class HttpRequest {
     /** For the whole exchange, against a reply that trickles for ever. */
     public final int overallTimeoutMs;
 
+    /** The longest time-out a request may ask for; 0 stands for none. */
+    static final int kMaxTimeoutMs = 10 * 60 * 1000;
+
+    /**
+     * A time-out option as the page sent it: a whole number of milliseconds from 0 (none)
+     * to kMaxTimeoutMs. Anything else is a request that cannot be sent as given, never a
+     * request without that limit.
+     */
+    static int timeoutOption(String name, Object value) throws HttpFailure {
+        Integer ms = Options.wholeNumber(value, 0, kMaxTimeoutMs);
+        if (ms == null) {
+            throw new HttpFailure(HttpFailure.Kind.UNKNOWN, "invalid request: " + name + " must be a whole number of ms from 0 to " + kMaxTimeoutMs + ", not " + value);
+        }
+        return ms;
+    }
+
     public HttpRequest(
         String method,
         String url,

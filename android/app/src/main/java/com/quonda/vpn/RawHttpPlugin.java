@@ -84,7 +84,7 @@ public class RawHttpPlugin extends Plugin {
         call.resolve();
     }
 
-    private static HttpRequest requestOf(PluginCall call) {
+    private static HttpRequest requestOf(PluginCall call) throws HttpFailure {
         Map<String, String> headers = new LinkedHashMap<>();
         JSObject given = call.getObject("headers", new JSObject());
         for (Iterator<String> it = given.keys(); it.hasNext();) {
@@ -96,9 +96,9 @@ public class RawHttpPlugin extends Plugin {
             call.getString("url"),
             headers,
             call.getString("body"),
-            call.getInt("connectTimeoutMs", 0),
-            call.getInt("receiveTimeoutMs", 0),
-            call.getInt("overallTimeoutMs", 0)
+            HttpRequest.timeoutOption("connectTimeoutMs", call.getData().opt("connectTimeoutMs")),
+            HttpRequest.timeoutOption("receiveTimeoutMs", call.getData().opt("receiveTimeoutMs")),
+            HttpRequest.timeoutOption("overallTimeoutMs", call.getData().opt("overallTimeoutMs"))
         );
     }
 

@@ -1,7 +1,8 @@
 package com.quonda.vpn;
 
-// The TcpProbe plugin: the connect itself is TcpProbe's. Each connect runs on its own
-// pool thread, so a slow one never holds the plugin thread.
+// The TcpProbe plugin: the connect itself is TcpProbe's, and so are the rules for its
+// target. Each connect runs on its own pool thread, so a slow one never holds the plugin
+// thread.
 // Its options and codes: src/platform/nativeContract.ts.
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -18,8 +19,9 @@ public class TcpProbePlugin extends Plugin {
     @PluginMethod
     public void connect(PluginCall call) {
         String host = call.getString("host");
-        Integer port = call.getInt("port");
-        Integer timeoutMs = call.getInt("timeoutMs");
+        // Whole numbers only: a fraction or a number out of range is refused, not rounded.
+        Integer port = Options.wholeNumber(call.getData().opt("port"), 1, 65535);
+        Integer timeoutMs = Options.wholeNumber(call.getData().opt("timeoutMs"), 1, TcpProbe.kMaxTimeoutMs);
         try {
             TcpProbe.check(host, port, timeoutMs);
         } catch (IllegalArgumentException e) {
