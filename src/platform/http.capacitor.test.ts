@@ -79,6 +79,22 @@ describe('CapacitorHttpTransport request', () => {
   });
 });
 
+describe('request ids', () => {
+  it("differ across page loads, so an old page's running request is never overwritten", async () => {
+    const ids: string[] = [];
+    for (let load = 0; load < 2; load++) {
+      // A reload runs the module anew, with its counter from the start.
+      vi.resetModules();
+      const { CapacitorHttpTransport: Fresh } = await import('./http.capacitor');
+      const native = FakeRawHttp.replying(() => ({ body: '{}' }));
+      await new Fresh(native).request(options());
+      await new Fresh(native).request(options());
+      ids.push(...native.calls.map((c) => c.id));
+    }
+    expect(new Set(ids).size).toBe(4);
+  });
+});
+
 describe('CapacitorHttpTransport bodies', () => {
   const lossless = '{"2":"b","1":"a","price":12.0,"id":9007199254740993,"name":"日本-东京"}';
 

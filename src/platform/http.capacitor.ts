@@ -105,6 +105,14 @@ class Inbox {
   }
 }
 
+/**
+ * Ids name a request to the plugin, which outlives the page: a reload starts this
+ * module, and its counter, anew while the old page's requests may still run natively.
+ * A random prefix per page load keeps the ids of two loads apart.
+ */
+const kPageId = Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36)).join(
+  '',
+);
 let lastId = 0;
 
 export class CapacitorHttpTransport implements HttpTransport {
@@ -113,7 +121,7 @@ export class CapacitorHttpTransport implements HttpTransport {
   async request(o: HttpRequestOptions): Promise<HttpOutcome> {
     if (o.signal?.aborted) return failed('cancelled', 'request cancelled');
     const overall = o.overallTimeoutMs === undefined ? kOverallTimeoutMs : o.overallTimeoutMs;
-    const id = `http-${++lastId}`;
+    const id = `http-${kPageId}-${++lastId}`;
     const inbox = new Inbox();
     // Ends the request here with `out`: whatever the plugin sends next is dropped.
     const end = (out: HttpOutcome) => {
