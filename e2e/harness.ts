@@ -24,6 +24,18 @@ export interface Harness {
 
 export const kResetPassword = '790824';
 
+/** The settings of a test build: the backend's five origins and the host's port. */
+export function testSettings(origins: string[], hostPort: number) {
+  return {
+    apis: origins,
+    website: `${origins[0]}/__dev/pages/website`,
+    contact: `${origins[0]}/__dev/pages/contact`,
+    mailDomains: ['@qq.com', '@163.com', '@gmail.com'],
+    resetPassword: kResetPassword,
+    hostUrl: `ws://127.0.0.1:${hostPort}`,
+  };
+}
+
 export async function startHarness(
   opts: { lines?: number; quiet?: boolean } = {},
 ): Promise<Harness> {
@@ -49,21 +61,7 @@ export async function startHarness(
   const outDir = join(dir, 'dist');
   let site: { url: string; close(): Promise<void> };
   try {
-    writeFileSync(
-      settingsFile,
-      JSON.stringify(
-        {
-          apis: origins,
-          website: `${origins[0]}/__dev/pages/website`,
-          contact: `${origins[0]}/__dev/pages/contact`,
-          mailDomains: ['@qq.com', '@163.com', '@gmail.com'],
-          resetPassword: kResetPassword,
-          hostUrl: `ws://127.0.0.1:${hostPort}`,
-        },
-        null,
-        2,
-      ),
-    );
+    writeFileSync(settingsFile, JSON.stringify(testSettings(origins, hostPort), null, 2));
     execFileSync(
       process.execPath,
       ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],

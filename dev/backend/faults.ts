@@ -16,6 +16,8 @@ export interface FaultSpec {
   statusCode?: JsonValue;
   statusText?: JsonValue;
   delayMs?: number;
+  /** The reply's body sent at this many bytes a second (a slow link), with its length. */
+  trickleBytesPerSec?: number;
   drop?: boolean;
   silent?: boolean;
   nonJson?: boolean;

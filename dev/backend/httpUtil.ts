@@ -95,6 +95,35 @@ export function sendBody(
   res.end(body);
 }
 
+/** As sendBody, the body written a slice every 50 ms at this rate (a slow link). */
+export function sendTrickled(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+  bytesPerSec: number,
+): void {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    ...corsHeaders(req),
+    'Cache-Control': 'no-store',
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+  });
+  const slice = Math.max(1, Math.round(bytesPerSec / 20));
+  let at = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    const end = Math.min(bytes.length, at + slice);
+    res.write(bytes.subarray(at, end));
+    at = end;
+    if (at < bytes.length) setTimeout(next, 50);
+    else res.end();
+  };
+  next();
+}
+
 export function sendJson(
   req: IncomingMessage,
   res: ServerResponse,

@@ -15,6 +15,7 @@ import {
   MAX_CONTROL_BODY,
   readBody,
   sendBody,
+  sendTrickled,
   splitTarget,
 } from './httpUtil';
 import { envelopeText, refuse } from './json';
@@ -207,7 +208,9 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
       return String(result.status);
     }
     const reply = fault ? patchReply(result.reply, fault) : result.reply;
-    sendBody(req, res, httpStatus, JSON_TYPE, envelopeText(reply));
+    if (fault?.trickleBytesPerSec)
+      sendTrickled(req, res, httpStatus, JSON_TYPE, envelopeText(reply), fault.trickleBytesPerSec);
+    else sendBody(req, res, httpStatus, JSON_TYPE, envelopeText(reply));
     return `${httpStatus} ${typeof reply.statusCode === 'number' ? reply.statusCode : '?'}`;
   }
 

@@ -74,6 +74,8 @@ export function faultSpec(body: unknown): FaultSpec {
   if ('statusCode' in o) f.statusCode = asJson(o.statusCode);
   if ('statusText' in o) f.statusText = asJson(o.statusText);
   if (o.delayMs !== undefined) f.delayMs = int(o.delayMs, 'delayMs', 0, 600_000);
+  if (o.trickleBytesPerSec !== undefined)
+    f.trickleBytesPerSec = int(o.trickleBytesPerSec, 'trickleBytesPerSec', 1000, 100_000_000);
   f.drop = optBool(o, 'drop');
   f.silent = optBool(o, 'silent');
   f.nonJson = optBool(o, 'nonJson');

@@ -2,15 +2,14 @@
 // its page policy and writes the network security config from the deployment
 // settings. `cap sync android` then copies the bundle into the Android project.
 // Settings meant for development (loopback origins) stop it unless QUONDA_ANDROID_DEV=1.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import capacitorConfig from '../../capacitor.config.ts';
 import { loadSettings, settingsPath } from '../settings.ts';
-import { tightenPagePolicy } from './androidCsp.ts';
 import { cleartextWarnings, developmentRefusal, kDevFlag } from './buildChecks.ts';
 import { cleartextHosts, networkSecurityConfig } from './networkSecurity.ts';
 import { kNetworkSecurityConfig } from './paths.ts';
+import { buildAndroidWebBundle } from './webBundle.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const webDir = resolve(root, capacitorConfig.webDir ?? 'dist');
@@ -27,21 +26,10 @@ if (process.env[kDevFlag] === '1') {
 }
 for (const line of cleartextWarnings(settings)) console.warn(line);
 
-const vite = resolve(root, 'node_modules/vite/bin/vite.js');
-const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, QUONDA_OUT_DIR: webDir },
-});
-if (build.status !== 0) {
+const build = buildAndroidWebBundle({ root, outDir: webDir, env: process.env });
+if (!build.ok) {
   console.error('[android] the web build failed');
-  process.exit(build.status ?? 1);
-}
-
-// Both pages the shell can show, alike.
-for (const name of ['index.html', 'boot-error.html']) {
-  const page = resolve(webDir, name);
-  writeFileSync(page, tightenPagePolicy(readFileSync(page, 'utf8')));
+  process.exit(build.status);
 }
 
 const hosts = cleartextHosts(settings);

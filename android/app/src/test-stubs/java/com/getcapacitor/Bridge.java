@@ -42,7 +42,9 @@ public class Bridge {
         return t;
     });
     private final List<String> misuses = new CopyOnWriteArrayList<>();
+    private final List<WebViewListener> webViewListeners = new CopyOnWriteArrayList<>();
     private volatile Consumer<Throwable> crashHandler = e -> e.printStackTrace();
+    private volatile Consumer<String> misuseHandler = what -> {};
 
     public Bridge(CapConfig config, WebView webView) {
         this.config = config;
@@ -154,7 +156,25 @@ public class Bridge {
         savedCalls.remove(callbackId);
     }
 
-    /** What BridgeWebViewClient.onPageStarted does: the new page knows none of the old calls. */
+    public void addWebViewListener(WebViewListener webViewListener) {
+        webViewListeners.add(webViewListener);
+    }
+
+    public void removeWebViewListener(WebViewListener webViewListener) {
+        webViewListeners.remove(webViewListener);
+    }
+
+    public List<WebViewListener> getWebViewListeners() {
+        return webViewListeners;
+    }
+
+    /** BridgeWebViewClient.onPageStarted: reset, then every WebViewListener (on the main thread there). */
+    public void pageStarted() {
+        reset();
+        for (WebViewListener listener : webViewListeners) listener.onPageStarted(webView);
+    }
+
+    /** The new page knows none of the old calls, and no listener of the old page's stays. */
     public void reset() {
         savedCalls.clear();
         for (PluginHandle handle : plugins.values()) handle.getInstance().removeAllListeners();
@@ -172,9 +192,15 @@ public class Bridge {
         crashHandler = handler;
     }
 
+    /** Told of each misuse as it happens (the harness reports them to the test). */
+    public void setMisuseHandler(Consumer<String> handler) {
+        misuseHandler = handler;
+    }
+
     void misuse(String what) {
         Logger.warn("misuse: " + what);
         misuses.add(what);
+        misuseHandler.accept(what);
     }
 
     /** Results for released calls, unknown methods, results for calls with no callback. */
