@@ -122,6 +122,9 @@ test.describe('shared sites', () => {
     // The last site's picture is missing on purpose: the fallback stands in.
     await expect(sites.pictureFallback('Tools 工具')).toBeVisible();
     await expect(sites.picture('Wiki 百科')).toHaveJSProperty('complete', true);
+    // A picture that has loaded takes the stand-in's place.
+    await expect(sites.pictureFallback('Wiki 百科')).toHaveCount(0);
+    await expect(sites.picture('Wiki 百科')).toBeVisible();
     await shot(page, 'resources');
     await expectAccessible(page, 'shared sites');
 

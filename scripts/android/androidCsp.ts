@@ -1,6 +1,8 @@
 // The Android page talks to nothing but itself (backend calls go through the native
 // HTTP, the host through a plugin), so its Content-Security-Policy lets it connect to
-// 'self' only. Everything else of the web policy stays as the build wrote it.
+// 'self' only; a shared site's picture comes through a plugin too and is shown from a
+// blob: URL, so pictures come from the page itself, data: and blob: only. Everything
+// else of the web policy stays as the build wrote it.
 //
 // The web build holds the index page's policy in a <template> that the boot guard puts
 // in force (a policy meta in the markup makes Chromium drop its preload scanner's
@@ -22,7 +24,16 @@ export function androidPolicy(policy: string): string {
   if (!directives.some((d) => d.startsWith('connect-src '))) {
     throw new Error('the page policy has no connect-src directive');
   }
-  return directives.map((d) => (d.startsWith('connect-src ') ? "connect-src 'self'" : d)).join('; ');
+  if (!directives.some((d) => d.startsWith('img-src '))) {
+    throw new Error('the page policy has no img-src directive');
+  }
+  return directives
+    .map((d) => {
+      if (d.startsWith('connect-src ')) return "connect-src 'self'";
+      if (d.startsWith('img-src ')) return "img-src 'self' data: blob:";
+      return d;
+    })
+    .join('; ');
 }
 
 /**

@@ -7,6 +7,8 @@ import { describe, expect, it } from 'vitest';
 import {
   kRawHttpContract,
   kRawHttpPlugin,
+  kSitePictureContract,
+  kSitePicturePlugin,
   kTcpProbeContract,
   kTcpProbePlugin,
 } from '../../src/platform/nativeContract.ts';
@@ -49,15 +51,35 @@ describe('the native contract as the Java code has it', () => {
     expect(found(plugin, /\.reject\([^;]*,\s*"(\w+)"\)/g)).toEqual([kTcpProbeContract.badArguments]);
   });
 
+  it('SitePicture: its name, methods, the option it reads and its codes', () => {
+    const plugin = source('SitePicturePlugin.java');
+    expect(found(plugin, pluginName)).toEqual([kSitePicturePlugin]);
+    expect(found(plugin, pluginMethods)).toEqual(sorted(kSitePictureContract.methods));
+    expect(found(plugin, optionsRead)).toEqual(sorted(kSitePictureContract.fetchOptions));
+    expect(found(plugin, membersPut)).toEqual(sorted(kSitePictureContract.replyMembers));
+    const codes = [
+      ...found(source('SitePicture.java'), /new Refused\(\s*"(\w+)"/g),
+      ...found(plugin, /\.reject\([^;]*,\s*"(\w+)"\)/g),
+    ];
+    expect(sorted(codes)).toEqual(sorted(kSitePictureContract.codes));
+    const types = /kTypes = [\s\S]*?\);/.exec(source('SitePicture.java'))?.[0] ?? '';
+    expect(found(types, /"([\w/.+-]+)"/g)).toEqual(sorted(kSitePictureContract.types));
+  });
+
   it('every option read and every member sent, over all the Java code, is in the contract', () => {
     // Option parsing may live beside the plugins (HttpRequest, say): the whole tree counts.
     const options = [
       ...kRawHttpContract.requestOptions,
       ...kRawHttpContract.cancelOptions,
       ...kTcpProbeContract.connectOptions,
+      ...kSitePictureContract.fetchOptions,
     ];
     expect(found(allSources, optionsRead)).toEqual(sorted(options));
-    const members = [...kRawHttpContract.messageMembers, ...kRawHttpContract.headMembers];
+    const members = [
+      ...kRawHttpContract.messageMembers,
+      ...kRawHttpContract.headMembers,
+      ...kSitePictureContract.replyMembers,
+    ];
     expect(found(allSources, membersPut)).toEqual(sorted(members));
   });
 

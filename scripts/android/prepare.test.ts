@@ -53,9 +53,9 @@ describe('the Android page policy', () => {
   const page = (policy: string) =>
     `<head>\n<meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, '&#39;')}">\n<title>x</title></head>`;
 
-  it('connects to the page itself only and keeps every other directive', () => {
+  it('connects to the page itself only, takes pictures from blobs, and keeps every other directive', () => {
     expect(androidPolicy(web)).toBe(
-      "default-src 'self'; script-src 'self'; img-src 'self' data: http: https:; " +
+      "default-src 'self'; script-src 'self'; img-src 'self' data: blob:; " +
         "connect-src 'self'; object-src 'none'",
     );
     const out = tightenPagePolicy(page(web));
@@ -75,7 +75,8 @@ describe('the Android page policy', () => {
   it.each([
     ['no policy', '<head></head>'],
     ['two policies', page(web) + page(web)],
-    ['a policy without connect-src', page("default-src 'self'")],
+    ['a policy without connect-src', page("default-src 'self'; img-src 'self'")],
+    ['a policy without img-src', page("default-src 'self'; connect-src 'self'")],
   ])('stops the sync for a page with %s', (_, html) => {
     expect(() => tightenPagePolicy(html)).toThrow();
   });

@@ -75,8 +75,9 @@ describe.skipIf(!synced)('the synced Android project (skipped until npm run andr
     (path) => {
       const policy = shippedPolicy(path);
       expect(policy).toMatch(/(^|; )connect-src 'self'(;|$)/);
-      // No other origin anywhere but where pictures may come from.
-      expect(policy.replace(/(^|; )img-src [^;]*/, '')).not.toMatch(/https?:|wss?:/);
+      // Shared sites' pictures come through the app's plugin, as blob: URLs.
+      expect(policy).toMatch(/(^|; )img-src 'self' data: blob:(;|$)/);
+      expect(policy).not.toMatch(/https?:|wss?:/);
     },
   );
 

@@ -1,4 +1,4 @@
-// The facilities inside the Android app: Capacitor's plugins, the app's own RawHttp and TcpProbe,
+// The facilities inside the Android app: Capacitor's plugins, the app's own RawHttp, TcpProbe and SitePicture,
 // and the host app's HybridChannel. Loaded only on Android (choosePlatform).
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -12,6 +12,7 @@ import { CapacitorHttpTransport, RawHttpNative } from '../platform/http.capacito
 import { PreferencesKeyValueStore } from '../platform/kv.capacitor';
 import { AppLauncherLinkOpener } from '../platform/linkOpener.capacitor';
 import { KeystoreSecureStore } from '../platform/secureStore.capacitor';
+import { CapacitorSitePictures, SitePictureNative } from '../platform/sitePictures.capacitor';
 import { CapacitorStatusBar } from '../platform/statusBar.capacitor';
 import { CapacitorTcpProbe, TcpProbeNative } from '../platform/tcpProbe.capacitor';
 import type { Platform } from '../shared/Platform';
@@ -34,5 +35,6 @@ export function createAndroidPlatform(): Platform {
       },
       sdkVersion: async () => (await Device.getInfo()).androidSDKVersion ?? 0,
     }),
+    pictures: new CapacitorSitePictures(SitePictureNative),
   };
 }

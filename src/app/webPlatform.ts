@@ -6,6 +6,7 @@ import { FetchHttpTransport } from '../platform/http.web';
 import { LocalStorageKeyValueStore } from '../platform/kv.web';
 import { WindowLinkOpener } from '../platform/linkOpener.web';
 import { WebCryptoSecureStore } from '../platform/secureStore.web';
+import { WebSitePictures } from '../platform/sitePictures.web';
 import { WebStatusBar } from '../platform/statusBar.web';
 import { WebTcpProbe } from '../platform/tcpProbe.web';
 import type { Platform } from '../shared/Platform';
@@ -22,5 +23,6 @@ export function createWebPlatform(hostUrl: string): Platform {
     links: new WindowLinkOpener(),
     deviceId: new WebDeviceId(),
     statusBar: new WebStatusBar(),
+    pictures: new WebSitePictures(),
   };
 }

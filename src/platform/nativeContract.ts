@@ -125,3 +125,51 @@ export const kTcpProbeContract = {
   connectOptions: Object.keys(connectOptions) as (keyof TcpProbeConnect)[],
   badArguments: 'EINVAL',
 };
+
+export const kSitePicturePlugin = 'SitePicture';
+
+/** The options of `SitePicture.fetch`. */
+export interface SitePictureFetch {
+  url: string;
+}
+
+/** What `SitePicture.fetch` resolves with. */
+export interface SitePictureReply {
+  /** A picture type, lower-cased, without parameters (image/png, ...). */
+  contentType: string;
+  /** Base64 of the picture's bytes. */
+  data: string;
+}
+
+/** The plugin as the bridge presents it. */
+export interface SitePicturePlugin {
+  fetch(options: SitePictureFetch): Promise<SitePictureReply>;
+}
+
+const sitePictureMethods: Keys<SitePicturePlugin> = { fetch: true };
+const fetchOptions: Keys<SitePictureFetch> = { url: true };
+const pictureMembers: Keys<SitePictureReply> = { contentType: true, data: true };
+
+/**
+ * `SitePicture.fetch` resolves with the picture, or rejects with `badUrl` (not http or
+ * https; nothing was asked), `refused` (a reply that is not a picture: its status, its
+ * type, its size, a redirect elsewhere) or `failed` (no reply in time, no connection).
+ */
+export const kSitePictureContract = {
+  methods: Object.keys(sitePictureMethods) as (keyof SitePicturePlugin)[],
+  fetchOptions: Object.keys(fetchOptions) as (keyof SitePictureFetch)[],
+  replyMembers: Object.keys(pictureMembers) as (keyof SitePictureReply)[],
+  codes: ['badUrl', 'refused', 'failed'],
+  /** The picture types it hands over, and the only ones the page makes a picture of. */
+  types: [
+    'image/png',
+    'image/jpeg',
+    'image/gif',
+    'image/webp',
+    'image/avif',
+    'image/bmp',
+    'image/x-icon',
+    'image/vnd.microsoft.icon',
+    'image/svg+xml',
+  ],
+};

@@ -5,6 +5,7 @@ import type { HttpTransport } from '../platform/http';
 import type { KeyValueStore } from '../platform/kv';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { SecureStore } from '../platform/secureStore';
+import type { SitePictures } from '../platform/sitePictures';
 import type { StatusBar } from '../platform/statusBar';
 import type { TcpProbe } from '../platform/tcpProbe';
 
@@ -19,4 +20,6 @@ export interface Platform {
   links: LinkOpener;
   deviceId: DeviceId;
   statusBar: StatusBar;
+  /** Shared sites' pictures. */
+  pictures: SitePictures;
 }

@@ -11,6 +11,7 @@ export type { HttpFailureKind, HttpOutcome, HttpRequestOptions } from '../platfo
 import { MemoryKeyValueStore } from '../platform/kv.fake';
 import { FakeLinkOpener } from '../platform/linkOpener.fake';
 import type { SecureStore } from '../platform/secureStore';
+import { WebSitePictures } from '../platform/sitePictures.web';
 import { FakeTcpProbe } from '../platform/tcpProbe.fake';
 import { Navigator } from '../ui/Navigator';
 
@@ -40,6 +41,7 @@ export function fakePlatform(kind: 'android' | 'web' = 'web'): TestPlatform {
     links: new FakeLinkOpener(),
     deviceId: new FakeDeviceId(),
     statusBar: { setTransparentLight: async () => {} },
+    pictures: new WebSitePictures(),
   };
 }
 

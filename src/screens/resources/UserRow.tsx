@@ -3,25 +3,37 @@ import { useState } from 'react';
 import IconPublic from '~icons/ic/baseline-public';
 import { shortText } from '../../lib/shortText';
 import type { User } from '../../model/User';
+import { useApp } from '../../shared/AppProvider';
+import { useSitePicture } from './useSitePicture';
 
-function SitePicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === src) {
-    return (
-      <span className="resources-picture resources-picture-fallback" aria-hidden>
-        <IconPublic width={34} height={34} aria-hidden />
-      </span>
-    );
-  }
+/**
+ * The site's picture, with the stand-in in its place while it loads and when it cannot
+ * be had (the platform could not get it, or it does not decode).
+ */
+function SitePicture({ url }: { url: string }) {
+  const src = useSitePicture(useApp().platform.pictures, url);
+  const [shown, setShown] = useState<{ src: string; ok: boolean } | null>(null);
+  const loaded = src !== null && shown?.src === src && shown.ok;
+  const failed = src !== null && shown?.src === src && !shown.ok;
   return (
-    <img
-      className="resources-picture"
-      src={src}
-      alt=""
-      width={60}
-      height={60}
-      onError={() => setFailed(src)}
-    />
+    <>
+      {!loaded && (
+        <span className="resources-picture resources-picture-fallback" aria-hidden>
+          <IconPublic width={34} height={34} aria-hidden />
+        </span>
+      )}
+      {src !== null && !failed && (
+        <img
+          className={loaded ? 'resources-picture' : 'resources-picture resources-picture-loading'}
+          src={src}
+          alt=""
+          width={60}
+          height={60}
+          onLoad={() => setShown({ src, ok: true })}
+          onError={() => setShown({ src, ok: false })}
+        />
+      )}
+    </>
   );
 }
 
@@ -31,7 +43,7 @@ export function userComponent(user: User, onTap: () => void) {
   return (
     <div className="resources-row">
       <div className="resources-site">
-        <SitePicture src={user.imageUrl} />
+        <SitePicture url={user.imageUrl} />
         <div className="resources-texts">
           <span className="resources-name">{name}</span>
           <span className="resources-url" title={url}>

@@ -32,6 +32,7 @@ public final class JvmTests {
         BridgeStandInTest.register(t);
         LocalFilesClosedTest.register(t);
         ReplyLimitsTest.register(t);
+        SitePictureTest.register(t);
         ExecutorService pool = Executors.newCachedThreadPool(r -> {
             Thread th = new Thread(r);
             th.setDaemon(true);

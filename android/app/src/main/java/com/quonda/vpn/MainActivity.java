@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         // The host app adds its HybridChannel plugin here too (docs/host-contract.md).
         registerPlugin(TcpProbePlugin.class);
         registerPlugin(RawHttpPlugin.class);
+        registerPlugin(SitePicturePlugin.class);
         super.onCreate(savedInstanceState);
         // No bridge when the device has no WebView (Capacitor then shows its own notice).
         if (bridge != null) LocalFilesClosed.install(bridge);

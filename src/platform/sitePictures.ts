@@ -1,0 +1,9 @@
+// A shared site's picture, as a source an <img> can show. On the web the picture's own
+// link; on Android the page (https://localhost) may not load a plain-HTTP picture
+// itself, so the app fetches it natively and shows it from a blob: URL.
+export interface SitePictures {
+  /** A source for the picture at `url`, or null when it cannot be had. */
+  load(options: { url: string }): Promise<{ src: string | null }>;
+  /** The row that showed `src` has gone; what load made for it may be freed. */
+  release(options: { src: string }): void;
+}
