@@ -79,7 +79,7 @@
         '请在应用商店中将“Android System WebView”（或“Chrome”）更新到最新版本，然后重试。'
       )
     );
-    var retry = el('button', 'boot-failure-retry', '重试');
+    var retry = el('button', 'raised-button raised-button-large boot-failure-retry', '重试');
     retry.type = 'button';
     retry.onclick = function () {
       if (isErrorPage) location.replace('index.html');

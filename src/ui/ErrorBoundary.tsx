@@ -37,7 +37,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <div className="error-recovery" role="alert">
         <h2 className="error-recovery-title">页面出错了</h2>
-        <button type="button" className="error-recovery-retry" onClick={this.props.onRetry}>
+        <button
+          type="button"
+          className="raised-button raised-button-large error-recovery-retry"
+          onClick={this.props.onRetry}
+        >
           重试
         </button>
       </div>
