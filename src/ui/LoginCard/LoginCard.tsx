@@ -18,6 +18,7 @@ import { CardField } from './CardField';
 import { CardToast } from './CardToast';
 import {
   LoginCardMachine,
+  type CardAction,
   type CardPage,
   type CardState,
   type LoginCardHooks,
@@ -135,7 +136,7 @@ function userFieldProps(userType: 'email' | 'text' | undefined) {
 
 function SignInPage({ s, t, m, userType }: PageProps) {
   const signUp = s.mode === 'signUp';
-  const busy = s.busy !== null || s.phase !== 'open';
+  const busy = pageBusy(s);
   const reveal = {
     show: t.showPassword,
     hide: t.hidePassword,
@@ -193,10 +194,48 @@ function SignInPage({ s, t, m, userType }: PageProps) {
   );
 }
 
-function RecoveryPage({ s, t, m, userType }: PageProps) {
-  const busy = s.busy !== null || s.phase !== 'open';
+/** While a step runs, or the card opens or closes, no control of a page takes input. */
+function pageBusy(s: CardState): boolean {
+  return s.busy !== null || s.phase !== 'open';
+}
+
+/**
+ * The frame of the recovery and verification pages: one form whose submit runs the
+ * page's step, its own content, the step's button, any further buttons, and the way back.
+ */
+function StepPage(p: {
+  page: PageProps;
+  run: () => void;
+  step: CardAction;
+  stepButton: string;
+  more?: ReactNode;
+  children: ReactNode;
+}) {
+  const { s, t, m } = p.page;
+  const busy = pageBusy(s);
   return (
-    <form className="login-card-form" noValidate onSubmit={onSubmit(() => m.recover())}>
+    <form className="login-card-form" noValidate onSubmit={onSubmit(p.run)}>
+      {p.children}
+      <CardButton kind="primary" type="submit" busy={s.busy === p.step} disabled={busy}>
+        {p.stepButton}
+      </CardButton>
+      {p.more}
+      <CardButton kind="text" disabled={busy} onClick={() => m.back()}>
+        {t.goBackButton}
+      </CardButton>
+    </form>
+  );
+}
+
+function RecoveryPage(page: PageProps) {
+  const { s, t, m, userType } = page;
+  return (
+    <StepPage
+      page={page}
+      run={() => m.recover()}
+      step="recover"
+      stepButton={t.recoverPasswordButton}
+    >
       <h2 className="login-card-heading">{t.recoverPasswordIntro}</h2>
       <CardField
         label={t.userHint}
@@ -207,21 +246,31 @@ function RecoveryPage({ s, t, m, userType }: PageProps) {
         onChange={(v) => m.setField('recoveryEmail', v)}
       />
       <p className="login-card-description">{t.recoverPasswordDescription}</p>
-      <CardButton kind="primary" type="submit" busy={s.busy === 'recover'} disabled={busy}>
-        {t.recoverPasswordButton}
-      </CardButton>
-      <CardButton kind="text" disabled={busy} onClick={() => m.back()}>
-        {t.goBackButton}
-      </CardButton>
-    </form>
+    </StepPage>
   );
 }
 
-function VerificationPage({ s, t, m }: PageProps) {
-  const busy = s.busy !== null || s.phase !== 'open';
+function VerificationPage(page: PageProps) {
+  const { s, t, m } = page;
+  const resend = (
+    <CardButton
+      kind="text"
+      busy={s.busy === 'resend'}
+      disabled={pageBusy(s)}
+      onClick={() => m.resend()}
+    >
+      {t.resendCodeButton}
+    </CardButton>
+  );
   return (
     // Enter in the code field is the done key: it submits this form.
-    <form className="login-card-form" noValidate onSubmit={onSubmit(() => m.verify())}>
+    <StepPage
+      page={page}
+      run={() => m.verify()}
+      step="verify"
+      stepButton={t.confirmSignupButton}
+      more={resend}
+    >
       <p className="login-card-intro">{t.confirmSignupIntro}</p>
       <CardField
         label={t.confirmationCodeHint}
@@ -233,16 +282,7 @@ function VerificationPage({ s, t, m }: PageProps) {
         error={s.errors.code}
         onChange={(v) => m.setField('code', v)}
       />
-      <CardButton kind="primary" type="submit" busy={s.busy === 'verify'} disabled={busy}>
-        {t.confirmSignupButton}
-      </CardButton>
-      <CardButton kind="text" busy={s.busy === 'resend'} disabled={busy} onClick={() => m.resend()}>
-        {t.resendCodeButton}
-      </CardButton>
-      <CardButton kind="text" disabled={busy} onClick={() => m.back()}>
-        {t.goBackButton}
-      </CardButton>
-    </form>
+    </StepPage>
   );
 }
 
