@@ -57,6 +57,8 @@ export class EarlyLines {
   begin(): void {
     void holdRepliesUntil(
       new Promise<void>((resolve) => {
+        // A timer, not withDeadline: the first lines end the limit itself, and the hold
+        // then waits for their paint (which afterNextPaint bounds), however late that is.
         const timer = setTimeout(resolve, kHeadHoldMs);
         this.endHeadHold = (painted) => {
           this.endHeadHold = null;
