@@ -2,6 +2,7 @@
 // own folder (scripts/android/prepare.ts), so a web build in dist/ is never mixed up
 // with it.
 import { floorChromium } from './scripts/browserFloor.ts';
+import { loadSettings } from './scripts/settings.ts';
 
 /**
  * The settings of the Capacitor CLI's config that this project uses. The CLI is no
@@ -44,6 +45,10 @@ const config: CapacitorConfig = {
     // fetch and XHR stay the WebView's own: nothing patches them to a native stack
     // that would parse JSON bodies on the way.
     CapacitorHttp: { enabled: false },
+    // The only origins the app's RawHttp plugin may reach: the deployment's candidate
+    // backend origins, from the settings the sync builds with (QUONDA_CONFIG names the
+    // file). Any other request fails natively before it is sent.
+    RawHttp: { origins: loadSettings().apis },
   },
 };
 

@@ -94,6 +94,13 @@ describe.skipIf(!synced)('the synced Android project (skipped until npm run andr
     expect(file(kNetworkSecurityConfig)).toBe(networkSecurityConfig(hosts));
   });
 
+  it("gives the RawHttp plugin exactly the settings' candidate origins", () => {
+    const cap = JSON.parse(file('android/app/src/main/assets/capacitor.config.json')) as {
+      plugins?: { RawHttp?: { origins?: unknown } };
+    };
+    expect(cap.plugins?.RawHttp?.origins).toEqual(loadSettings().apis);
+  });
+
   it('runs with the hardened shell settings', () => {
     const cap = JSON.parse(file('android/app/src/main/assets/capacitor.config.json')) as {
       loggingBehavior?: unknown;

@@ -33,6 +33,7 @@ public final class JvmTests {
         LocalFilesClosedTest.register(t);
         ReplyLimitsTest.register(t);
         SitePictureTest.register(t);
+        RawHttpPluginTest.register(t);
         ExecutorService pool = Executors.newCachedThreadPool(r -> {
             Thread th = new Thread(r);
             th.setDaemon(true);

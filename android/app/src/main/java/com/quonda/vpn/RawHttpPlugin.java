@@ -23,8 +23,16 @@ public class RawHttpPlugin extends Plugin {
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
     private final PlatformHttpClient client = new PlatformHttpClient();
-    /** Running exchanges by the id the page gave them, for cancel. */
+    /** Running exchanges by the id the page gave them, for cancel; one exchange per id. */
     private final Map<String, PlatformHttpClient.Exchange> running = new ConcurrentHashMap<>();
+    /** What requests may reach: the deployment's candidate origins, from the synced config. */
+    private volatile Origins origins = Origins.of(null);
+
+    @Override
+    public void load() {
+        // No list (a build without the sync's config) allows nothing.
+        origins = Origins.of(getConfig().getArray("origins"));
+    }
 
     @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
     public void request(PluginCall call) {
@@ -34,7 +42,18 @@ public class RawHttpPlugin extends Plugin {
         // thread blocked in a name lookup cannot end sooner by itself).
         AtomicBoolean settled = new AtomicBoolean();
         PlatformHttpClient.Exchange exchange = new PlatformHttpClient.Exchange(why -> fail(call, settled, why.kind().code(), why.getMessage()));
-        if (!id.isEmpty()) running.put(id, exchange);
+        // An exchange that another took the id of could be cancelled by nobody.
+        if (id.isEmpty() || running.putIfAbsent(id, exchange) != null) {
+            fail(call, settled, HttpFailure.Kind.UNKNOWN.code(), "invalid request: " + (id.isEmpty() ? "no id" : "id " + id + " is in use"));
+            return;
+        }
+        String url = call.getString("url");
+        if (!origins.allows(url)) {
+            running.remove(id, exchange);
+            String origin = url == null ? null : Origins.originOf(url, false);
+            fail(call, settled, HttpFailure.Kind.UNKNOWN.code(), "refused: " + (origin == null ? "not an http or https URL" : origin + " is none of the configured origins"));
+            return;
+        }
         executor.execute(() -> {
             try {
                 client.execute(requestOf(call), new ReplySink() {
@@ -65,7 +84,7 @@ public class RawHttpPlugin extends Plugin {
                 // Errors too (an OutOfMemoryError, a bug): every call settles.
                 fail(call, settled, HttpFailure.Kind.UNKNOWN.code(), String.valueOf(e));
             } finally {
-                if (!id.isEmpty()) running.remove(id, exchange);
+                running.remove(id, exchange);
             }
         });
     }
@@ -100,6 +119,17 @@ public class RawHttpPlugin extends Plugin {
             HttpRequest.timeoutOption("receiveTimeoutMs", call.getData().opt("receiveTimeoutMs")),
             HttpRequest.timeoutOption("overallTimeoutMs", call.getData().opt("overallTimeoutMs"))
         );
+    }
+
+    /**
+     * Capacitor calls this at every page start (Bridge.reset, from the WebView client's
+     * onPageStarted), before the new page runs: the old page's exchanges can answer
+     * nobody now, so they end here and free their connections.
+     */
+    @Override
+    public void removeAllListeners() {
+        super.removeAllListeners();
+        for (PlatformHttpClient.Exchange e : running.values()) e.cancel();
     }
 
     @Override
