@@ -27,9 +27,10 @@ function found(text: string, pattern: RegExp): string[] {
 const sorted = (names: readonly string[]) => [...new Set(names)].sort();
 
 // What a plugin reads of a call's options (by a typed getter, or raw from its data with
-// opt) and what it puts in the values it sends.
+// opt; not its own part of the synced config, getConfig()) and what it puts in the
+// values it sends.
 const optionsRead =
-  /\.(?:get(?:String|Int|Integer|Long|Double|Float|Boolean|Object|Array)|opt)\(\s*"(\w+)"/g;
+  /(?<!getConfig\(\))\.(?:get(?:String|Int|Integer|Long|Double|Float|Boolean|Object|Array)|opt)\(\s*"(\w+)"/g;
 const membersPut = /\.put\(\s*"(\w+)"/g;
 const pluginName = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/g;
 const pluginMethods = /@PluginMethod\b[^\n]*\n\s*public void (\w+)\(PluginCall/g;
