@@ -4,6 +4,7 @@ import {
   CapacitorSitePictures,
   kKeptPictures,
   kPictureDeadlineMs,
+  kPicturesInFlight,
   type BlobUrls,
 } from './sitePictures.capacitor';
 
@@ -85,17 +86,17 @@ describe('CapacitorSitePictures', () => {
     ]);
     expect(a.src).toBe(b.src);
     expect(calls).toHaveLength(1);
-    p.release({ src: a.src! });
-    p.release({ src: a.src! });
+    p.release({ url: 'http://x/0' });
+    p.release({ url: 'http://x/0' });
     // Kept after its rows went: back in view without a fetch.
     expect((await p.load({ url: 'http://x/0' })).src).toBe(a.src);
     expect(calls).toHaveLength(1);
-    p.release({ src: a.src! });
+    p.release({ url: 'http://x/0' });
     // Pictures of other rows push it out, least recently released first; it is freed.
-    const others = [];
-    for (let i = 1; i <= kKeptPictures; i++)
-      others.push((await p.load({ url: `http://x/${i}` })).src!);
-    for (const src of others) p.release({ src });
+    for (let i = 1; i <= kKeptPictures; i++) {
+      await p.load({ url: `http://x/${i}` });
+      p.release({ url: `http://x/${i}` });
+    }
     await Promise.resolve();
     expect(blobs.revoked).toEqual([a.src]);
     await p.load({ url: 'http://x/0' });
@@ -106,13 +107,37 @@ describe('CapacitorSitePictures', () => {
     const { p, blobs } = pictures();
     const shown = (await p.load({ url: 'http://x/shown' })).src!;
     for (let i = 0; i < kKeptPictures * 2; i++) {
-      p.release({ src: (await p.load({ url: `http://x/${i}` })).src! });
+      await p.load({ url: `http://x/${i}` });
+      p.release({ url: `http://x/${i}` });
     }
     await Promise.resolve();
     expect(blobs.revoked).toHaveLength(kKeptPictures);
     expect(blobs.revoked).not.toContain(shown);
-    // A release of what was never loaded, or twice, changes nothing.
-    p.release({ src: 'blob:https://localhost/none' });
+    // A release of what was never loaded, or once too often, changes nothing.
+    p.release({ url: 'http://x/none' });
+    p.release({ url: 'http://x/0' });
     expect(blobs.revoked).toHaveLength(kKeptPictures);
+  });
+
+  it('runs a few fetches at once and drops the waiting ones whose rows have gone', async () => {
+    const answers: (() => void)[] = [];
+    const { p, calls } = pictures(
+      () => new Promise((resolve) => answers.push(() => resolve(png()))),
+    );
+    const urls = Array.from({ length: kPicturesInFlight + 3 }, (_, i) => `http://x/${i}`);
+    const loads = urls.map((url) => p.load({ url }));
+    await Promise.resolve();
+    expect(calls.map((c) => c.url)).toEqual(urls.slice(0, kPicturesInFlight));
+    // A list flung past: the rows of two waiting pictures go.
+    p.release({ url: urls[kPicturesInFlight] });
+    p.release({ url: urls[kPicturesInFlight + 1] });
+    answers.shift()!();
+    await loads[0];
+    await vi.waitFor(() => expect(calls).toHaveLength(kPicturesInFlight + 1));
+    expect(calls.at(-1)!.url).toBe(urls[kPicturesInFlight + 2]);
+    await expect(loads[kPicturesInFlight]).resolves.toEqual({ src: null });
+    while (answers.length > 0) answers.shift()!();
+    for (const l of loads) await l;
+    expect(calls).toHaveLength(kPicturesInFlight + 1);
   });
 });

@@ -3,7 +3,8 @@
 // The plugin holds the fetch to a bare GET of a picture type, size-capped and
 // time-limited; here the bytes become a Blob of that type again. A picture is fetched
 // once while some row shows it, and a few are kept after their rows go, for a list
-// scrolled back.
+// scrolled back; a few fetches run at once, and one whose rows have all gone before its
+// turn (a list flung past) is dropped.
 import { registerPlugin } from '@capacitor/core';
 import { withDeadline } from '../lib/deadline';
 import {
@@ -23,8 +24,12 @@ export const kKeptPictures = 60;
 
 const kTypes = new Set<string>(kSitePictureContract.types);
 
+/** Fetches at once; the rest wait, and those whose rows have gone by then never start. */
+export const kPicturesInFlight = 4;
+
 interface Entry {
   src: Promise<string | null>;
+  /** Rows that asked for it and have not released it. */
   users: number;
 }
 
@@ -43,7 +48,8 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 export class CapacitorSitePictures implements SitePictures {
   // By URL; the kept ones (no users) in the order they were last released.
   private readonly entries = new Map<string, Entry>();
-  private readonly urlOf = new Map<string, string>();
+  private inFlight = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly plugin: SitePicturePlugin,
@@ -53,21 +59,24 @@ export class CapacitorSitePictures implements SitePictures {
   async load(options: { url: string }): Promise<{ src: string | null }> {
     const { url } = options;
     let entry = this.entries.get(url);
-    if (!entry) {
-      entry = { src: this.fetch(url), users: 0 };
-      this.entries.set(url, entry);
+    if (entry) {
+      entry.users++;
+    } else {
+      const made: Entry = { src: Promise.resolve(null), users: 1 };
+      made.src = this.fetch(url, made);
+      this.entries.set(url, made);
+      entry = made;
     }
-    entry.users++;
     const src = await entry.src;
     // A failure is not kept: the row may ask again later.
     if (src === null && this.entries.get(url) === entry) this.entries.delete(url);
     return { src };
   }
 
-  release(options: { src: string }): void {
-    const url = this.urlOf.get(options.src);
-    const entry = url === undefined ? undefined : this.entries.get(url);
-    if (url === undefined || !entry || entry.users === 0) return;
+  release(options: { url: string }): void {
+    const { url } = options;
+    const entry = this.entries.get(url);
+    if (!entry || entry.users === 0) return;
     entry.users--;
     if (entry.users > 0) return;
     // Now the most recently released: to the end of the order.
@@ -83,27 +92,45 @@ export class CapacitorSitePictures implements SitePictures {
       idle = idle.slice(1);
       this.entries.delete(url);
       void entry.src.then((src) => {
-        if (src === null) return;
-        this.urlOf.delete(src);
-        this.blobs.revokeObjectURL(src);
+        if (src !== null) this.blobs.revokeObjectURL(src);
       });
     }
   }
 
-  private async fetch(url: string): Promise<string | null> {
-    const reply = await withDeadline<SitePictureReply | null>(
-      this.plugin.fetch({ url }).catch(() => null),
-      { ms: kPictureDeadlineMs, onLate: () => null },
-    );
-    if (!reply || !kTypes.has(reply.contentType) || typeof reply.data !== 'string') return null;
-    let bytes: Uint8Array<ArrayBuffer>;
-    try {
-      bytes = bytesOf(reply.data);
-    } catch {
-      return null;
+  /** A place among the fetches in flight: at once, or handed on by one that ends. */
+  private async slot(): Promise<void> {
+    if (this.inFlight < kPicturesInFlight) {
+      this.inFlight++;
+      return;
     }
-    const src = this.blobs.createObjectURL(new Blob([bytes], { type: reply.contentType }));
-    this.urlOf.set(src, url);
-    return src;
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  private free(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.inFlight--;
+  }
+
+  private async fetch(url: string, entry: Entry): Promise<string | null> {
+    await this.slot();
+    try {
+      // Every row that wanted it has gone (a list scrolled past): not worth a connection.
+      if (entry.users === 0) return null;
+      const reply = await withDeadline<SitePictureReply | null>(
+        this.plugin.fetch({ url }).catch(() => null),
+        { ms: kPictureDeadlineMs, onLate: () => null },
+      );
+      if (!reply || !kTypes.has(reply.contentType) || typeof reply.data !== 'string') return null;
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = bytesOf(reply.data);
+      } catch {
+        return null;
+      }
+      return this.blobs.createObjectURL(new Blob([bytes], { type: reply.contentType }));
+    } finally {
+      this.free();
+    }
   }
 }

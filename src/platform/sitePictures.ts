@@ -4,6 +4,10 @@
 export interface SitePictures {
   /** A source for the picture at `url`, or null when it cannot be had. */
   load(options: { url: string }): Promise<{ src: string | null }>;
-  /** The row that showed `src` has gone; what load made for it may be freed. */
-  release(options: { src: string }): void;
+  /**
+   * A row that asked for `url` no longer shows it (each load is matched by one release,
+   * also before it has settled): what was made for it may be freed, and a fetch no row
+   * waits for any more need not start.
+   */
+  release(options: { url: string }): void;
 }

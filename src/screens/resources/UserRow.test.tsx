@@ -17,8 +17,8 @@ class HeldPictures implements SitePictures {
       this.pending.set(url, (src) => resolve({ src }));
     });
   }
-  release({ src }: { src: string }) {
-    this.released.push(src);
+  release({ url }: { url: string }) {
+    this.released.push(url);
   }
   async settle(url: string, src: string | null) {
     await act(async () => this.pending.get(url)!(src));
@@ -61,15 +61,18 @@ describe('a shared site row', () => {
     expect(standIn()).not.toBeNull();
   });
 
-  it('frees its picture when it goes, and one that comes after it has gone', async () => {
+  it('lets its picture go when it goes, loaded or not', async () => {
     const { pictures, view } = row('http://pics.example.com/w.png');
     await pictures.settle('http://pics.example.com/w.png', 'blob:https://localhost/1');
+    expect(pictures.released).toEqual([]);
     view.unmount();
-    expect(pictures.released).toEqual(['blob:https://localhost/1']);
+    expect(pictures.released).toEqual(['http://pics.example.com/w.png']);
 
     const late = row('http://pics.example.com/late.png');
     late.view.unmount();
+    expect(late.pictures.released).toEqual(['http://pics.example.com/late.png']);
+    // What comes after it has gone changes nothing on screen, and is not let go twice.
     await late.pictures.settle('http://pics.example.com/late.png', 'blob:https://localhost/9');
-    expect(late.pictures.released).toEqual(['blob:https://localhost/9']);
+    expect(late.pictures.released).toEqual(['http://pics.example.com/late.png']);
   });
 });

@@ -8,15 +8,9 @@ export function useSitePicture(pictures: Platform['pictures'], url: string): str
   const [got, setGot] = useState<{ url: string; src: string | null } | null>(null);
   useEffect(() => {
     let live = true;
-    let held: string | null = null;
     pictures.load({ url }).then(
       ({ src }) => {
-        if (!live) {
-          if (src !== null) pictures.release({ src });
-          return;
-        }
-        held = src;
-        setGot({ url, src });
+        if (live) setGot({ url, src });
       },
       () => {
         if (live) setGot({ url, src: null });
@@ -24,7 +18,7 @@ export function useSitePicture(pictures: Platform['pictures'], url: string): str
     );
     return () => {
       live = false;
-      if (held !== null) pictures.release({ src: held });
+      pictures.release({ url });
     };
   }, [pictures, url]);
   return got?.url === url ? got.src : null;
