@@ -69,6 +69,8 @@ export class AndroidPhone {
   readonly counts = { toNative: 0, fromNative: 0 };
   /** Every message the page posted, in order. */
   readonly posted: PostedMessage[] = [];
+  /** Every result sent to the page, in order (the page drops those of calls it no longer has). */
+  readonly results: NativeResult[] = [];
   private readonly byName = new Map<string, FakePlugin>();
   private readonly queue: NativeResult[] = [];
   private pumping = false;
@@ -210,6 +212,7 @@ export class AndroidPhone {
 
   private deliver(result: NativeResult): void {
     this.counts.fromNative++;
+    this.results.push(result);
     this.queue.push(result);
     void this.pump();
   }

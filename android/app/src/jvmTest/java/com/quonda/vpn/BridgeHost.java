@@ -75,6 +75,10 @@ public final class BridgeHost {
             }
         }
         bridge.onDestroy();
+        // What onDestroy sent (a cancelled request's rejection) still reaches the page.
+        java.util.concurrent.CountDownLatch drained = new java.util.concurrent.CountDownLatch(1);
+        webView.post(drained::countDown);
+        drained.await(2, java.util.concurrent.TimeUnit.SECONDS);
         webView.destroy();
         System.exit(0);
     }
