@@ -31,6 +31,8 @@ const kAllowed: Record<string, string> = {
   // The status bar plugin takes its colour as a value, not a style: a transparent bar.
   'src/platform/statusBar.capacitor.ts': '#00000000',
   'src/platform/statusBar.capacitor.test.ts': '#00000000',
+  // The Android-mode journeys' stand-in of that plugin answers as it does.
+  'e2e/android/fakePlugins.ts': '#00000000',
   // Reads global.css's values and writes them as the browser reports colours.
   'e2e/colours.ts': 'rgb(',
 };
