@@ -84,6 +84,30 @@ final class RawHttpPluginTest {
             }
         });
 
+        t.add("tcp probe plugin: bad targets and options are refused as EINVAL before connecting; a good one connects", () -> {
+            try (java.net.ServerSocket server = new java.net.ServerSocket(0, 5, java.net.InetAddress.getLoopbackAddress());
+                RecordedPage p = new RecordedPage("{}", TcpProbePlugin.class)) {
+                int port = server.getLocalPort();
+                p.post("TcpProbe", "connect", "1", "{\"host\":\"127.0.0.1\",\"port\":" + port + ",\"timeoutMs\":3000}");
+                Check.equal(true, p.next(3000).getBoolean("success"), "a listening port");
+                String[] bad = {
+                    "{\"host\":\"127.0.0.1\",\"port\":" + port + ".5,\"timeoutMs\":3000}",
+                    "{\"host\":\"127.0.0.1\",\"port\":\"" + port + "\",\"timeoutMs\":3000}",
+                    "{\"host\":\"127.0.0.1\",\"port\":70000,\"timeoutMs\":3000}",
+                    "{\"host\":\"127.0.0.1\",\"port\":" + port + ",\"timeoutMs\":3000.5}",
+                    "{\"host\":\"127.0.0.1\",\"port\":" + port + ",\"timeoutMs\":60000}",
+                    "{\"host\":\"127.0.0.1\",\"port\":" + port + ",\"timeoutMs\":null}",
+                    "{\"host\":\"127.1\",\"port\":" + port + ",\"timeoutMs\":3000}",
+                    "{\"host\":\"127.0.0.1:" + port + "\",\"port\":" + port + ",\"timeoutMs\":3000}",
+                };
+                int n = 2;
+                for (String options : bad) {
+                    p.post("TcpProbe", "connect", String.valueOf(n++), options);
+                    Check.that(rejection(p, options).startsWith("EINVAL "), options);
+                }
+            }
+        });
+
         t.add("raw http plugin: an id names one exchange; a page start and the plugin's end cancel the old page's", () -> {
             try (TestServer silent = new TestServer(c -> {
                 TestServer.readRequest(c);
@@ -104,8 +128,8 @@ final class RawHttpPluginTest {
                     Check.equal("1", r.getString("callbackId"), "the old page's call");
                     Check.equal("cancelled", r.getJSObject("error").getString("code"), "its code");
                     Check.that(System.nanoTime() - start < 1_500_000_000L, "cancelled at the page start");
-                    // The new page's own request, under the same id, runs; the plugin's end cancels it.
-                    p.post("RawHttp", "request", "4", request("http-a-1", url, 5000));
+                    // The new page's own request runs; the plugin's end cancels it.
+                    p.post("RawHttp", "request", "4", request("http-b-1", url, 5000));
                     p.quiet(300);
                     p.bridge.onDestroy();
                     r = p.next(2000);

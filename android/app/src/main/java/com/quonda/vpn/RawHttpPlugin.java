@@ -62,7 +62,13 @@ public class RawHttpPlugin extends Plugin {
         // Settled once: by the exchange's thread, or at once by a limit or a cancel (a
         // thread blocked in a name lookup cannot end sooner by itself).
         AtomicBoolean settled = new AtomicBoolean();
-        PlatformHttpClient.Exchange exchange = new PlatformHttpClient.Exchange(why -> fail(call, settled, why.kind().code(), why.getMessage()));
+        // A limit or a cancel settles the call at once and frees its id: nothing is left to cancel.
+        final PlatformHttpClient.Exchange[] self = new PlatformHttpClient.Exchange[1];
+        PlatformHttpClient.Exchange exchange = new PlatformHttpClient.Exchange(why -> {
+            running.remove(id, self[0]);
+            fail(call, settled, why.kind().code(), why.getMessage());
+        });
+        self[0] = exchange;
         // An exchange that another took the id of could be cancelled by nobody.
         if (id.isEmpty() || running.putIfAbsent(id, exchange) != null) {
             fail(call, settled, HttpFailure.Kind.UNKNOWN.code(), "invalid request: " + (id.isEmpty() ? "no id" : "id " + id + " is in use"));
