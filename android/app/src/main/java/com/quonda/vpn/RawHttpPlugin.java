@@ -5,14 +5,11 @@ package com.quonda.vpn;
 // what each callback carries and its failure codes: src/platform/nativeContract.ts,
 // which scripts/android/nativeContract.test.ts checks against this code.
 import android.util.Base64;
-import android.webkit.WebView;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
-import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.util.ArrayList;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.Map;
@@ -35,24 +32,6 @@ public class RawHttpPlugin extends Plugin {
     public void load() {
         // No list (a build without the sync's config) allows nothing.
         origins = Origins.of(getConfig().getArray("origins"));
-    }
-
-    @Override
-    public void load() {
-        // A new page (a reload) cannot hear the old page's calls any more: the bridge has
-        // dropped them. Their exchanges end now rather than at their limits (up to 120 s
-        // of a socket and a thread each). Taken here, before the new page can ask for
-        // anything; cancelled off the main thread, as a cancel may close sockets.
-        bridge.addWebViewListener(new WebViewListener() {
-            @Override
-            public void onPageStarted(WebView webView) {
-                final ArrayList<PlatformHttpClient.Exchange> old = new ArrayList<>(running.values());
-                if (old.isEmpty()) return;
-                executor.execute(() -> {
-                    for (PlatformHttpClient.Exchange e : old) e.cancel();
-                });
-            }
-        });
     }
 
     @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
