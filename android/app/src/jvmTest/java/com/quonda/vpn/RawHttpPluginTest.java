@@ -123,7 +123,7 @@ final class RawHttpPluginTest {
                     // The page reloads while the first exchange waits for its reply: its
                     // call ends at once, not after its 5 s.
                     long start = System.nanoTime();
-                    p.bridge.reset();
+                    p.bridge.pageStarted();
                     JSObject r = p.next(2000);
                     Check.equal("1", r.getString("callbackId"), "the old page's call");
                     Check.equal("cancelled", r.getJSObject("error").getString("code"), "its code");
