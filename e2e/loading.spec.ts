@@ -133,6 +133,10 @@ test.describe('start-up origin search', () => {
     await page.goto(appUrl);
     await expect(page.locator('html')).toHaveAttribute('data-app-started', '');
     await expect(page.locator('.loading-waiting')).toBeVisible();
+    // The browser hands paint entries to observers a little after the paint.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { largest: Element[] }).largest.length))
+      .toBeGreaterThan(0);
     const seen = await page.evaluate(() => {
       const { parsed: view, largest } = window as unknown as {
         parsed: Element[];
