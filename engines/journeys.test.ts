@@ -16,7 +16,6 @@ import { belowTheFloorJourneys, type Journey, kJourneys } from './journeys.ts';
 
 const kEngineNames = (process.env.QUONDA_ENGINES ?? '66,67,78,92,current').split(',');
 const kShots = process.env.QUONDA_ENGINE_SHOTS;
-const kAttempts = process.env.CI ? 2 : 1;
 const kFailures = join(import.meta.dirname, '.tmp', 'failures');
 
 function engineOf(name: string): Engine {
@@ -48,22 +47,11 @@ for (const name of kEngineNames) {
     const below = name !== 'current' && Number(name) < kFloor;
     const journeys = below ? belowTheFloorJourneys(Number(name)) : kJourneys;
     for (const journey of journeys) {
-      void test(journey.name, async () => {
-        // CI runs on a shared, loaded machine: like the e2e suite there, one more try, with
-        // the first failure printed so a flaky journey still shows.
-        for (let attempt = 1; ; attempt++) {
-          try {
-            await runOnce(journey, attempt);
-            return;
-          } catch (e) {
-            if (attempt >= kAttempts) throw e;
-            console.log(`# retrying after: ${String(e).split('\n')[0]}`);
-          }
-        }
-      });
+      // No retry, in CI as anywhere: a journey that passes only on a second try fails.
+      void test(journey.name, () => runOnce(journey));
     }
 
-    async function runOnce(journey: Journey, attempt: number): Promise<void> {
+    async function runOnce(journey: Journey): Promise<void> {
       await Promise.all([backend.reset(), host.reset()]);
       const context = await session.newContext();
       const screen = await phonePage(context);
@@ -86,7 +74,7 @@ for (const name of kEngineNames) {
         if (screen.failOnErrors) assert.deepEqual(screen.errors, [], 'the page reported errors');
       } catch (e) {
         mkdirSync(kFailures, { recursive: true });
-        const picture = join(kFailures, `${name}-${slug}-${attempt}.png`);
+        const picture = join(kFailures, `${name}-${slug}.png`);
         await screen.screenshot(picture).catch(() => undefined);
         if (screen.failOnErrors && screen.errors.length > 0) {
           throw new Error(`${String(e)}\npage errors:\n  ${screen.errors.join('\n  ')}`, {
