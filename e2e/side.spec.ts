@@ -185,12 +185,17 @@ test.describe('shared sites', () => {
     const sites = new ResourcesPage(page);
     await signInToHome(page, appUrl);
     await backend.fault({ path: '/website/webList', delayMs: 1500 });
+    const reply = page.waitForResponse((r) => r.url().includes('/ssr/website/webList'));
     await menu.open();
     await menu.entry('共享资源').click();
     await expect(sites.empty()).toBeVisible();
     await sites.search().fill('w');
-    await backend.waitForRequests({ path: '/ssr/website/webList' });
-    await page.waitForTimeout(2000);
+    // Once the list has come in and had its frames to be drawn, still nothing matches.
+    await (await reply).finished();
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
+    await page.waitForTimeout(300);
     await expect(sites.empty()).toBeVisible();
     await sites.search().fill('wi');
     await expect.poll(() => sites.names()).toEqual(['Wiki 百科']);
