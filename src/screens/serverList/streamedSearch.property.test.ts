@@ -15,16 +15,17 @@ import { ServerLocationController } from './ServerLocationController';
 
 const kRuns = Number(process.env.FUZZ_RUNS ?? 300);
 
-// Few letters, in both cases and with a blank, so that queries often match some names
-// and narrowing, widening and retyping meet the same kept searches again.
-const kLetters = ['a', 'b', 'A', 'B', 'ä', 'Ä', ' ', '港'];
+// Few letters, in both cases (İ lower-cases to two characters) and with a blank, so that
+// queries often match some names and narrowing, widening and retyping meet the same kept
+// searches again.
+const kLetters = ['a', 'b', 'A', 'B', 'ä', 'Ä', 'i', 'İ', ' ', '港'];
 const letter = fc.constantFrom(...kLetters);
 const lineName = fc.string({ unit: letter, minLength: 1, maxLength: 5 });
 
 /** An element of the list; now and then one the screen leaves out (no text `tags`). */
 const element = fc.record({
   name: lineName,
-  fits: fc.oneof(fc.constant(true), fc.constant(true), fc.constant(false)),
+  fits: fc.constantFrom(true, true, false),
 });
 
 type Step =
@@ -200,9 +201,11 @@ async function run(
     }
   }
   while (next < pieces.length) await piece();
+  // The reply ends: a 200 with the whole list, which the reader yields as it is.
   const reply = early!.read(body);
+  expect(reply).not.toBeNull();
   const before = controller.getSnapshot().servers.length;
-  onResult!(reply ? early!.decode(reply) : { kind: 'ignored', why: 'reply' });
+  onResult!(early!.decode(reply!));
   if (before === 0) inForce = '';
   check('end');
   expect(controller.getSnapshot().servers.map((s) => s.lineName)).toEqual(listed);
