@@ -7,8 +7,8 @@
 // this process (a Playwright binding); messages for the third-party plugins and the
 // host's HybridChannel are answered here by fakes (fakePlugins.ts), every other one goes
 // to the JVM over its standard input, one line each, in the order posted. Results come
-// back in one queue, in order, and each is handed to `window.Capacitor.fromNative` in a
-// task of its own, as the bridge's evaluateJavascript does.
+// back in order as the script the bridge evaluates, `window.Capacitor.fromNative({...})`,
+// one evaluation each, as MessageHandler's evaluateJavascript does.
 //
 // The bundle is served at https://localhost by intercepting the page's requests, as
 // Capacitor's local server does inside the WebView (no socket, no certificate).
@@ -72,8 +72,6 @@ export class AndroidPhone {
   /** Every result sent to the page, in order (the page drops those of calls it no longer has). */
   readonly results: NativeResult[] = [];
   private readonly byName = new Map<string, FakePlugin>();
-  private readonly queue: NativeResult[] = [];
-  private pumping = false;
   private readonly log: string[] = [];
   private exited: Promise<void>;
 
@@ -125,30 +123,25 @@ export class AndroidPhone {
   private injectedScript(): string {
     const fakeHeaders = [...this.byName.values()].map((f) => f.headers());
     return [
-      // The object the WebView adds as `androidBridge`; results come back through the
-      // queue below, one task each, in order.
-      `(() => {
-        const queue = [];
-        const channel = new MessageChannel();
-        const log = [];
-        Object.defineProperty(window, '__quondaAndroidBridgeLog', { value: log });
-        channel.port1.onmessage = () => {
-          const r = queue.shift();
-          const what = r.success ? Object.keys(r.data || {}).join(',') : 'error:' + (r.error && r.error.code);
-          log.push({ at: performance.now(), callbackId: r.callbackId, pluginId: r.pluginId, methodName: r.methodName, what });
-          window.Capacitor.fromNative(r);
-        };
-        Object.defineProperty(window, '__quondaAndroidBridgeDeliver', {
-          value: (batch) => { for (const r of batch) { queue.push(r); channel.port2.postMessage(0); } },
-        });
-        window.androidBridge = { postMessage: (message) => window.__quondaAndroidBridgePost(String(message)) };
-      })();`,
+      // The object the WebView adds as `androidBridge`.
+      `window.androidBridge = { postMessage: (message) => window.__quondaAndroidBridgePost(String(message)) };`,
       // JSExport.getGlobalJS for a release build (loggingBehavior "none").
       'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
       `window.WEBVIEW_SERVER_URL = '${kAppOrigin}';`,
       readFileSync(kNativeBridge, 'utf8'),
       this.pluginJs,
       `window.Capacitor.PluginHeaders = window.Capacitor.PluginHeaders.concat(${JSON.stringify(fakeHeaders)});`,
+      // What the page received, with its time, for the tests (the bridge's own function runs as is).
+      `(() => {
+        const log = [];
+        Object.defineProperty(window, '__quondaAndroidBridgeLog', { value: log });
+        const fromNative = window.Capacitor.fromNative;
+        window.Capacitor.fromNative = (r) => {
+          const what = r.success ? Object.keys(r.data || {}).join(',') : 'error:' + (r.error && r.error.code);
+          log.push({ at: performance.now(), callbackId: r.callbackId, pluginId: r.pluginId, methodName: r.methodName, what });
+          return fromNative(r);
+        };
+      })();`,
     ].join('\n\n');
   }
 
@@ -202,7 +195,7 @@ export class AndroidPhone {
       const script = JSON.parse(body) as string;
       const prefix = 'window.Capacitor.fromNative(';
       if (!script.startsWith(prefix) || !script.endsWith(')')) throw new Error(`unexpected script: ${script}`);
-      this.deliver(JSON.parse(script.slice(prefix.length, -1)) as NativeResult);
+      this.deliver(JSON.parse(script.slice(prefix.length, -1)) as NativeResult, script);
     } else if (line.startsWith('M ')) {
       this.misuses.push(JSON.parse(body) as string);
     } else if (line.startsWith('C ')) {
@@ -210,27 +203,15 @@ export class AndroidPhone {
     }
   }
 
-  private deliver(result: NativeResult): void {
+  /**
+   * As MessageHandler's evaluateJavascript: the script, one evaluation (one task in the
+   * page) each, sent in order without waiting for the one before.
+   */
+  private deliver(result: NativeResult, script = `window.Capacitor.fromNative(${JSON.stringify(result)})`): void {
     this.counts.fromNative++;
     this.results.push(result);
-    this.queue.push(result);
-    void this.pump();
-  }
-
-  private async pump(): Promise<void> {
-    if (this.pumping) return;
-    this.pumping = true;
-    try {
-      while (this.queue.length > 0) {
-        const batch = this.queue.splice(0);
-        await this.page
-          .evaluate((b) => (window as unknown as { __quondaAndroidBridgeDeliver(b: unknown[]): void }).__quondaAndroidBridgeDeliver(b), batch)
-          // A page being replaced: its results are lost, as the old page's are on a phone.
-          .catch(() => {});
-      }
-    } finally {
-      this.pumping = false;
-    }
+    // A page being replaced: a result evaluated in the old page is lost, as on a phone.
+    this.page.evaluate(script).catch(() => {});
   }
 
   /** BridgeWebViewClient.onPageStarted: the bridge forgets the old page's calls and listeners. */
