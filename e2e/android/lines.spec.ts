@@ -5,6 +5,7 @@ import { buildLines } from '../../dev/backend/lines.ts';
 import { signInToHome } from '../flows.ts';
 import { HomePage } from '../pages/HomePage.ts';
 import { ServerLocationPage } from '../pages/ServerLocationPage.ts';
+import { shot } from '../shots.ts';
 import { expect, kAppUrl, test } from './fixtures.ts';
 
 const kLines = 10_000;
@@ -30,6 +31,7 @@ test('10,000 lines: early rows while the pieces come, then a search finds the la
   await expect(list.rows().first()).toBeVisible({ timeout: 30_000 });
   // Still arriving while the first rows are there.
   await expect(home.busy()).toBeVisible();
+  await shot(page, 'android-server-list-early');
   await expect(home.busy()).toHaveCount(0, { timeout: 60_000 });
 
   const call = phone

@@ -6,6 +6,7 @@ import { LoadingPage } from '../pages/LoadingPage.ts';
 import { RecentLinesPanel } from '../pages/RecentLinesPanel.ts';
 import { routeLayer } from '../pages/routes.ts';
 import { HomePage } from '../pages/HomePage.ts';
+import { shot } from '../shots.ts';
 import { expect, kAppUrl, test } from './fixtures.ts';
 
 const portOf = (origin: string) => Number(new URL(origin).port);
@@ -83,4 +84,5 @@ test('home: the default line is stored in Preferences and marked', async ({ page
   await expect(panel.current()).toContainText('香港01-香港');
   await expect.poll(() => phone.fakes.preferences.store.get('defLineId')).toBe('12');
   await expect(new HomePage(page).connectButton()).toBeVisible();
+  await shot(page, 'android-home');
 });
