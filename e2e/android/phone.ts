@@ -100,6 +100,9 @@ export class AndroidPhone {
     });
     const phone = new AndroidPhone(page, build, jvm, pluginJs);
     lines.on('line', (line) => phone.fromJvm(line));
+    // A JVM that has ended (a plugin threw) closes its input: what the page still posts
+    // is lost, as on a phone whose app has gone, and the fixture reports the crash.
+    jvm.stdin.on('error', () => {});
     jvm.stderr.setEncoding('utf8');
     jvm.stderr.on('data', (d: string) => phone.log.push(d));
     await phone.wire();
