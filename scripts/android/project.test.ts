@@ -39,6 +39,13 @@ describe('the Android project', () => {
     expect(manifest).toContain('android:allowBackup="false"');
   });
 
+  it("names the app's version as package.json does", () => {
+    const { version } = JSON.parse(file('package.json')) as { version: string };
+    expect(file('android/app/build.gradle')).toMatch(
+      new RegExp(`^\\s*versionName "${version.replace(/\./g, '\\.')}"$`, 'm'),
+    );
+  });
+
   it('declares no content provider, nor does any plugin it wires in', () => {
     expect(file('android/app/src/main/AndroidManifest.xml')).not.toMatch(/<provider|file_paths/);
     expect(readdirSync(resolve(root, 'android/app/src/main/res/xml'))).not.toContain(
