@@ -53,11 +53,9 @@ export function buildForAndroid(opts: { origins: string[]; hostPort: number }): 
     });
     if (!built.ok) throw new Error(`the Android web build failed (exit ${built.status})`);
 
+    // As the sync writes it, RawHttp's origins included: nothing is added here, so a
+    // config that lost them fails the journeys as it would fail a phone.
     const config = syncedConfig(settingsFile);
-    const plugins = (config.plugins ?? {}) as Record<string, Record<string, unknown>>;
-    // The origins RawHttp and TcpProbe may reach, from the same settings.
-    plugins.RawHttp = { origins: settings.apis, ...plugins.RawHttp };
-    config.plugins = plugins;
     const capacitorConfig = join(dir, 'capacitor.config.json');
     writeFileSync(capacitorConfig, JSON.stringify(config, null, '\t'));
 
